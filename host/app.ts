@@ -1,0 +1,74 @@
+import { existsSync } from 'node:fs';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { HostContext } from './context.ts';
+import { migrate, openDatabase } from './db/connect.ts';
+import { type HostSettings, hostSettings } from './settings.ts';
+import { shellStandIns } from './stand-ins/shell.ts';
+import { isMode, Switches } from './switches.ts';
+
+// The local service host: serves both pages and their assets, answers every
+// handler path the app calls, and stands in for the outside providers.
+
+/** No inline script or style attribute, nothing from elsewhere. */
+export const contentSecurityPolicy = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self'",
+  "img-src 'self' data: blob:",
+  "connect-src 'self'",
+  "frame-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+].join('; ');
+
+export interface BuiltHost {
+  app: FastifyInstance;
+  context: HostContext;
+}
+
+/** Handler groups, each a plugin given the host's context. Later subsystems add theirs here. */
+const handlerGroups = [shellStandIns];
+
+export async function buildHost(overrides: Partial<HostSettings> = {}): Promise<BuiltHost> {
+  const settings = hostSettings(process.env, overrides);
+  const opened = openDatabase({ databaseUrl: settings.databaseUrl, dataDir: settings.dataDir });
+  await migrate(opened);
+  const context: HostContext = { ...opened, switches: new Switches(settings.switches), settings };
+
+  const app = Fastify({ logger: false, forceCloseConnections: true });
+  app.addHook('onClose', async () => {
+    await opened.db.destroy();
+  });
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('Content-Security-Policy', contentSecurityPolicy);
+    reply.header('X-Content-Type-Options', 'nosniff');
+    return payload;
+  });
+  // The app sends JSON texts with the form content type and bodies of its own kinds; read them as text.
+  app.addContentTypeParser(
+    ['application/x-www-form-urlencoded', 'text/plain'],
+    { parseAs: 'string' },
+    (_request, body, done) => done(null, body),
+  );
+
+  for (const group of handlerGroups) await app.register(group, context);
+
+  if (settings.controlRoutes) {
+    // Failure switches for tests and for a person trying the failure paths; loopback only.
+    app.post('/__stand-in/switch', async (request, reply) => {
+      const { handler, mode } = request.query as Record<string, unknown>;
+      if (typeof handler !== 'string' || !isMode(mode)) {
+        return reply.code(400).type('text/plain').send('bad request: handler and mode (normal, fail, hang, garbage)');
+      }
+      context.switches.set(handler, mode);
+      return reply.type('text/plain').send('ok');
+    });
+  }
+
+  if (existsSync(settings.distDir)) {
+    await app.register(fastifyStatic, { root: settings.distDir, index: ['index.html'] });
+  }
+  return { app, context };
+}

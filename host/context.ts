@@ -1,0 +1,13 @@
+import type { Kysely } from 'kysely';
+import type { Dialect } from './db/connect.ts';
+import type { Database } from './db/tables.ts';
+import type { HostSettings } from './settings.ts';
+import type { Switches } from './switches.ts';
+
+/** What every handler group of the host is given. */
+export interface HostContext {
+  db: Kysely<Database>;
+  dialect: Dialect;
+  switches: Switches;
+  settings: HostSettings;
+}

@@ -1,0 +1,23 @@
+import { installPlatform, platform } from './platform/index.ts';
+import { webPlatform } from './platform/web.ts';
+import { installShell } from './shell/install.ts';
+import { startNavigation } from './shell/nav.ts';
+import { runDeviceReady, runDocumentReady } from './shell/startup.ts';
+
+// Entry of the main page: each subsystem registers its operations and
+// start-up steps, then the start-up runs in its fixed order.
+
+installPlatform(webPlatform);
+installShell();
+
+function start(): void {
+  startNavigation();
+  runDocumentReady();
+  platform().onDeviceReady(runDeviceReady);
+}
+
+if (document.readyState === 'loading') {
+  document.addEventListener('DOMContentLoaded', start, { once: true });
+} else {
+  start();
+}

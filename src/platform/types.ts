@@ -1,0 +1,55 @@
+// The device services the app takes from the phone shell. One implementation
+// per environment: `web` for a browser, `fake` for tests. A phone shell adapter
+// can be added beside them without touching callers.
+
+export interface KeyValueStore {
+  get(key: string): string | null;
+  set(key: string, value: string): void;
+  remove(key: string): void;
+}
+
+export interface Dialogs {
+  /** Native alert: returns at once, `onClose` runs when it is dismissed. */
+  alert(message: string, title: string, button: string, onClose?: () => void): void;
+  /** Native confirm: `onClose` gets the 1-based index of the pressed button, 0 when dismissed. */
+  confirm(message: string, title: string, buttons: string[], onClose: (button: number) => void): void;
+  /** The web view's plain alert box. */
+  plainAlert(message: string): void;
+}
+
+export interface PushNotification {
+  [field: string]: unknown;
+}
+
+export interface PushClient {
+  start(appId: string, onOpened: (notification: PushNotification) => void): void;
+}
+
+export interface InAppBrowserOptions {
+  toolbarColor: string;
+  toolbarHeight: number;
+  backButtonImage: string;
+}
+
+export interface InAppBrowserWindow {
+  onBackPressed(handler: () => void): void;
+  onError(handler: (detail: unknown) => void): void;
+  onWarning(handler: (detail: unknown) => void): void;
+  close(): void;
+}
+
+export interface InAppBrowser {
+  open(url: string, options: InAppBrowserOptions): InAppBrowserWindow;
+}
+
+export interface Platform {
+  store: KeyValueStore;
+  dialogs: Dialogs;
+  push: PushClient;
+  browser: InAppBrowser;
+  /** Opens an address outside the app: the store page, a `tel:` or `sms:` link. */
+  openExternal(url: string): void;
+  debugLog(line: string): void;
+  /** Runs `handler` once the device services are ready. */
+  onDeviceReady(handler: () => void): void;
+}

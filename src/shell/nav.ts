@@ -1,0 +1,130 @@
+import { runActions } from './actions.ts';
+
+// Panels, titles and the panel history. This module is the one owner of the
+// page address: links to "#<panel>", code that opens a panel, back, clearing
+// the history and full page loads all go through it.
+
+interface HistoryState {
+  generation: number;
+  depth: number;
+  panel: string;
+}
+
+const HOME = 'main';
+let stack: string[] = [];
+/** Bumped by clearHistory: browser entries of an older generation are no longer ours. */
+let generation = 0;
+const titles = new Map<string, string>();
+
+function panelElement(id: string): HTMLElement | null {
+  const node = document.getElementById(id);
+  return node?.classList.contains('panel') ? node : null;
+}
+
+export function isPanel(id: string): boolean {
+  return panelElement(id) !== null;
+}
+
+export function currentPanel(): string {
+  return stack[stack.length - 1] ?? HOME;
+}
+
+export function panelHistory(): readonly string[] {
+  return stack;
+}
+
+/** Changes a panel's title; it shows in the header while that panel is shown. */
+export function setTitle(id: string, title: string): void {
+  titles.set(id, title);
+  if (currentPanel() === id) renderHeader(id);
+}
+
+function titleOf(id: string): string {
+  return titles.get(id) ?? panelElement(id)?.dataset.title ?? '';
+}
+
+function renderHeader(id: string): void {
+  const header = document.getElementById('headerTitle');
+  if (header) header.textContent = titleOf(id);
+}
+
+function display(id: string): void {
+  for (const panel of document.querySelectorAll<HTMLElement>('.panel')) {
+    panel.hidden = panel.id !== id;
+  }
+  renderHeader(id);
+  window.scrollTo?.(0, 0);
+  document.dispatchEvent(new CustomEvent('panel:shown', { detail: { id } }));
+}
+
+function state(): HistoryState {
+  return { generation, depth: stack.length, panel: currentPanel() };
+}
+
+/** Shows a panel and adds it to the history. */
+export function go(id: string): void {
+  if (!isPanel(id)) {
+    console.error(`no panel named ${id}`);
+    return;
+  }
+  stack.push(id);
+  history.pushState(state(), '', `#${id}`);
+  display(id);
+}
+
+/** Empties the panel history; the next `go` starts it anew. */
+export function clearHistory(): void {
+  generation += 1;
+  stack = [];
+}
+
+/** Shows the previous panel of the history; with none, nothing changes. */
+export function back(): void {
+  if (stack.length > 1) history.back();
+}
+
+function onPopState(event: PopStateEvent): void {
+  const entry = event.state as HistoryState | null;
+  if (entry && entry.generation === generation && entry.depth >= 1 && entry.depth < stack.length) {
+    stack.length = entry.depth;
+    display(currentPanel());
+    return;
+  }
+  // Back past a cleared history, or forward again: stay where we are.
+  history.pushState(state(), '', `#${currentPanel()}`);
+}
+
+/** Leaves this page for another page of the app; its start-up runs anew. */
+export function loadPage(page: 'index' | 'customersinfo'): void {
+  window.location.assign(page === 'index' ? './index.html' : './customersinfo.html');
+}
+
+function onClick(event: MouseEvent): void {
+  if (event.defaultPrevented || event.button !== 0) return;
+  const target = event.target instanceof Element ? event.target : null;
+  const actionTarget = target?.closest<HTMLElement>('[data-action]');
+  const link = target?.closest<HTMLAnchorElement>('a[href^="#"]');
+  // An element's operation runs before the panel it links to is shown.
+  if (actionTarget) runActions(actionTarget, event);
+  if (link) {
+    event.preventDefault();
+    const id = link.getAttribute('href')?.slice(1) ?? '';
+    if (id && isPanel(id)) go(id);
+  }
+}
+
+/** Starts at the home panel with an empty history and takes over link taps and back. */
+export function startNavigation(): void {
+  stack = [HOME];
+  generation = 0;
+  history.replaceState(state(), '', `${location.pathname}${location.search}`);
+  display(HOME);
+  document.addEventListener('click', onClick);
+  window.addEventListener('popstate', onPopState);
+}
+
+export function stopNavigation(): void {
+  document.removeEventListener('click', onClick);
+  window.removeEventListener('popstate', onPopState);
+  titles.clear();
+}

@@ -1,0 +1,73 @@
+import { platform } from '../platform/index.ts';
+import { requestDate, timeNow } from './dates.ts';
+import { byId, inputValue } from './dom.ts';
+import { postQuery } from './host.ts';
+import { message } from './messages.ts';
+import { readFirstRunRecord, writeFirstRunRecord } from './records.ts';
+
+// The first-run welcome form: asks name, mobile and region once, keeps name and
+// mobile as the first-run record and reports the three to the service host.
+
+const FADE_MS = 400;
+
+function prefillMoneyTransfer(name: string, mobile: string): void {
+  byId<HTMLInputElement>('Firstname').value = name;
+  byId<HTMLInputElement>('mobnumber').value = mobile;
+}
+
+/** Start-up step: the form when nothing is stored, else the money-transfer prefill. */
+export function welcomeStep(): void {
+  const record = readFirstRunRecord(platform().store);
+  if (!record) {
+    byId('firstscn').hidden = false;
+    return;
+  }
+  prefillMoneyTransfer(record.name, record.mobile);
+}
+
+function fadeOut(form: HTMLElement): void {
+  form.classList.add('fading');
+  setTimeout(() => {
+    form.hidden = true;
+    form.classList.remove('fading');
+  }, FADE_MS);
+}
+
+/** The report's query, in order: name and contact as typed, then date, time and city. */
+export function reportParams(typedName: string, typedMobile: string, city: string, now: Date): [string, string][] {
+  return [
+    ['name', typedName],
+    ['contact', typedMobile],
+    ['date', requestDate(now)],
+    ['time', timeNow(now)],
+    ['city', city],
+  ];
+}
+
+/** "Continue" of the welcome form. */
+export function firstscrsubmit(): Promise<void> {
+  const typedName = inputValue('NameText1');
+  const typedMobile = inputValue('MobileText1');
+  const name = typedName.trim();
+  const mobile = typedMobile.trim();
+  if (name === '') {
+    message('Enter your Name');
+    byId('NameText1').focus();
+    return Promise.resolve();
+  }
+  if (mobile.length !== 10) {
+    message('Enter your Mobile Number');
+    byId('MobileText1').focus();
+    return Promise.resolve();
+  }
+  writeFirstRunRecord(platform().store, { name, mobile });
+  prefillMoneyTransfer(name, mobile);
+  byId('getmoneytransferdiv1').hidden = false;
+  const city = byId<HTMLSelectElement>('selectfirstcity').value;
+  const params = reportParams(typedName, typedMobile, city, new Date());
+  return postQuery('Quindle_Controler/scr.ashx', params).then(
+    () => fadeOut(byId('firstscn')),
+    // A failed report leaves the form up; "Continue" can be pressed again.
+    () => {},
+  );
+}

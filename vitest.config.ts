@@ -1,0 +1,36 @@
+import { defineConfig } from 'vitest/config';
+import { includePanels } from './vite.config.ts';
+
+// Three layers: pure rules and server handlers in Node, screens in a DOM built
+// from the real markup, and end-to-end roads in Chromium against the real host.
+export default defineConfig({
+  plugins: [includePanels()],
+  test: {
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'unit',
+          environment: 'node',
+          include: ['src/**/*.test.ts', 'host/**/*.test.ts'],
+          exclude: ['**/*.dom.test.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: { name: 'dom', environment: 'happy-dom', include: ['src/**/*.dom.test.ts'] },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'e2e',
+          environment: 'node',
+          include: ['tests/e2e/**/*.test.ts'],
+          testTimeout: 60_000,
+          hookTimeout: 60_000,
+          fileParallelism: true,
+        },
+      },
+    ],
+  },
+});
