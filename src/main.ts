@@ -1,6 +1,6 @@
+import { installMainPage } from './installMain.ts';
 import { installPlatform, platform } from './platform/index.ts';
 import { webPlatform } from './platform/web.ts';
-import { installShell } from './shell/install.ts';
 import { startNavigation } from './shell/nav.ts';
 import { runDeviceReady, runDocumentReady } from './shell/startup.ts';
 
@@ -8,7 +8,7 @@ import { runDeviceReady, runDocumentReady } from './shell/startup.ts';
 // start-up steps, then the start-up runs in its fixed order.
 
 installPlatform(webPlatform);
-installShell();
+installMainPage();
 
 function start(): void {
   startNavigation();

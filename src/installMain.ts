@@ -1,0 +1,6 @@
+import { installShell } from './shell/install.ts';
+
+/** Registers every subsystem's operations and start-up steps of the main page. */
+export function installMainPage(): void {
+  installShell();
+}

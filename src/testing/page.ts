@@ -1,0 +1,112 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { type FakePlatform, fakePlatform } from '../platform/fake.ts';
+import { installPlatform } from '../platform/index.ts';
+import { resetActions } from '../shell/actions.ts';
+import { startNavigation, stopNavigation } from '../shell/nav.ts';
+import { resetStartup, runDeviceReady, runDocumentReady } from '../shell/startup.ts';
+
+// Builds a page from the real markup in the DOM test environment, with the
+// fake platform, so screen tests drive the same ids and data attributes as
+// the app.
+
+const root = resolve(import.meta.dirname, '../..');
+const include = /<!--\s*@include\s+(\S+)\s*-->/g;
+
+/** The page's markup with its panel files included, as the build assembles it. */
+export function pageMarkup(page: 'index' | 'customersinfo'): string {
+  const html = readFileSync(resolve(root, `${page}.html`), 'utf8');
+  return html.replace(include, (_, file: string) => readFileSync(resolve(root, file), 'utf8'));
+}
+
+export interface TestPage {
+  platform: FakePlatform;
+  /** Requests the page sent, in order. */
+  requests: RecordedRequest[];
+}
+
+export interface RecordedRequest {
+  method: string;
+  url: URL;
+  body: string | null;
+  contentType: string | null;
+}
+
+export type Responder = (request: RecordedRequest) => Response | Promise<Response> | undefined;
+
+/** Replaces `fetch` with a fake service host; an unanswered request fails like a lost connection. */
+export function fakeHost(responder: Responder): RecordedRequest[] {
+  const requests: RecordedRequest[] = [];
+  globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
+    const headers = new Headers(init?.headers);
+    const request: RecordedRequest = {
+      method: init?.method ?? 'GET',
+      url: new URL(String(input)),
+      body: typeof init?.body === 'string' ? init.body : null,
+      contentType: headers.get('Content-Type'),
+    };
+    requests.push(request);
+    const response = await responder(request);
+    if (!response) throw new TypeError('Failed to fetch');
+    return response;
+  }) as typeof fetch;
+  return requests;
+}
+
+export const text = (body: string, status = 200) => new Response(body, { status });
+export const json = (body: unknown, status = 200) => new Response(JSON.stringify(body), { status });
+
+/** Settles pending promise callbacks (fetch replies and their handlers). */
+export async function flush(): Promise<void> {
+  for (let i = 0; i < 10; i += 1) await new Promise((r) => setTimeout(r, 0));
+}
+
+export interface StartOptions {
+  stored?: Record<string, string>;
+  responder?: Responder;
+  /** Registers the subsystems' operations and steps, as the page entry does. */
+  install: () => void;
+  page?: 'index' | 'customersinfo';
+  /** Runs the device-ready steps too (default true). */
+  deviceReady?: boolean;
+}
+
+/** Builds the page, installs the fake platform and runs the start-up. */
+export async function startPage(options: StartOptions): Promise<TestPage> {
+  stopNavigation();
+  resetActions();
+  resetStartup();
+  const markup = pageMarkup(options.page ?? 'index');
+  const body = /<body[^>]*>([\s\S]*)<\/body>/.exec(markup)?.[1] ?? '';
+  document.body.innerHTML = body;
+  const platform = fakePlatform(options.stored);
+  installPlatform(platform);
+  const requests = fakeHost(options.responder ?? (() => undefined));
+  options.install();
+  startNavigation();
+  runDocumentReady();
+  if (options.deviceReady ?? true) {
+    platform.onDeviceReady(runDeviceReady);
+    platform.fireDeviceReady();
+  }
+  await flush();
+  return { platform, requests };
+}
+
+/** Taps an element as a person would. */
+export function tap(selector: string | Element): void {
+  const node = typeof selector === 'string' ? document.querySelector(selector) : selector;
+  if (!node) throw new Error(`nothing to tap at ${String(selector)}`);
+  (node as HTMLElement).click();
+}
+
+export function typeInto(id: string, value: string): void {
+  const input = document.getElementById(id) as HTMLInputElement;
+  input.value = value;
+  input.dispatchEvent(new Event('input', { bubbles: true }));
+  input.dispatchEvent(new KeyboardEvent('keyup', { bubbles: true }));
+}
+
+export function shownPanel(): string | undefined {
+  return [...document.querySelectorAll<HTMLElement>('.panel')].find((p) => !p.hidden)?.id;
+}

@@ -1,0 +1,100 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type BuiltHost, buildHost } from '../../host/app.ts';
+import type { HostSettings } from '../../host/settings.ts';
+
+// End-to-end harness: the real local service host on a free loopback port,
+// serving the built pages, and the machine's Chromium at a phone-sized viewport.
+
+export interface E2E {
+  host: BuiltHost;
+  base: string;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Content-Security-Policy violations and uncaught page errors seen so far. */
+  problems: string[];
+  close(): Promise<void>;
+}
+
+const chromiumArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    headless: true,
+    args: chromiumArgs,
+  });
+}
+
+export async function startE2E(settings: Partial<HostSettings> = {}): Promise<E2E> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'quindle-e2e-'));
+  const host = await buildHost({ dataDir, databaseUrl: '', controlRoutes: true, ...settings });
+  const address = await host.app.listen({ host: '127.0.0.1', port: 0 });
+  const base = `${address}/`;
+  const browser = await launchBrowser();
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 740 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+  page.on('console', (msg) => {
+    if (/Content Security Policy|Refused to/i.test(msg.text())) problems.push(`csp: ${msg.text()}`);
+  });
+  // Nothing leaves the machine: any request off the loopback host is refused and noted.
+  await context.route(
+    (url) => !url.href.startsWith(base),
+    (route) => {
+      problems.push(`outside request: ${route.request().url()}`);
+      return route.abort();
+    },
+  );
+  return {
+    host,
+    base,
+    browser,
+    context,
+    page,
+    problems,
+    async close() {
+      await browser.close();
+      await host.app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Flips a stand-in handler's failure switch on the running host. */
+export async function setSwitch(
+  e2e: E2E,
+  handler: string,
+  mode: 'normal' | 'fail' | 'hang' | 'garbage',
+): Promise<void> {
+  e2e.host.context.switches.set(handler, mode);
+}
+
+/** Opens the main page as a returning user would, with the given key-value store contents. */
+export async function openMain(e2e: E2E, stored: Record<string, string> = {}): Promise<Page> {
+  if (Object.keys(stored).length > 0) {
+    await e2e.page.addInitScript((values) => {
+      for (const [key, value] of Object.entries(values)) {
+        if (localStorage.getItem(key) === null) localStorage.setItem(key, value);
+      }
+    }, stored);
+  }
+  await e2e.page.goto(`${e2e.base}index.html`);
+  return e2e.page;
+}
