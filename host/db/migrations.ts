@@ -1,4 +1,5 @@
 import type { ColumnDefinitionBuilder, CreateTableBuilder, Kysely, Migration } from 'kysely';
+import { ticketMigrations } from '../../src/tickets/server/migrations.ts';
 import type { Dialect } from './connect.ts';
 
 // Ordered by name; a released migration is never edited, a new one is added.
@@ -24,5 +25,6 @@ export function migrations(dialect: Dialect): Record<string, Migration> {
           .execute();
       },
     },
+    ...ticketMigrations,
   };
 }

@@ -1,0 +1,46 @@
+// Booking tables of the service host. A `cust` row is made when the seats are
+// blocked and completed by the confirmation handler; `login` holds the user
+// accounts with their wallet balance.
+
+export interface CustTable {
+  /** Tracking id of the booking, made when the seats are blocked. */
+  trackid: string;
+  /** The bus inventory provider's key of the blocked seats. */
+  blockTicketKey: string;
+  /** "Blocked" when made, "Booked" once confirmed, "Cancelled" after a cancellation. */
+  status: string;
+  etstnumber: string | null;
+  opPNR: string | null;
+  customerPhone: string;
+  customerEmail: string;
+  Name: string;
+  sourceCity: string;
+  destinationCity: string;
+  doj: string;
+  travelname: string;
+  /** The chosen seats, comma-separated. */
+  seatNbr: string;
+  boardingPoint: string;
+  /** Amount to pay, in rupees, as text. */
+  amount: string;
+  /** The seat-block request as received (JSON text). */
+  blockRequest: string;
+  commition: string | null;
+  cancellationPolicy: string | null;
+  apiStatusbooking: string | null;
+  apiStatusmessage: string | null;
+  createdAt: string;
+}
+
+export interface LoginTable {
+  email: string;
+  name: string;
+  mobile: string;
+  /** Wallet balance as text. */
+  wallet: string;
+}
+
+export interface TicketTables {
+  cust: CustTable;
+  login: LoginTable;
+}
