@@ -1,0 +1,52 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  deviceReadySlots,
+  documentReadySlots,
+  onStartup,
+  resetStartup,
+  runDeviceReady,
+  runDocumentReady,
+} from './startup.ts';
+
+afterEach(resetStartup);
+
+describe('start-up order', () => {
+  it('runs every slot in its fixed order, whatever order they were filled in', () => {
+    const ran: string[] = [];
+    for (const slot of [...deviceReadySlots].reverse()) onStartup(slot, () => ran.push(slot));
+    for (const slot of [...documentReadySlots].reverse()) onStartup(slot, () => ran.push(slot));
+    runDocumentReady();
+    runDeviceReady();
+    expect(ran).toEqual([...documentReadySlots, ...deviceReadySlots]);
+  });
+
+  it('keeps the documented order of the document-ready steps', () => {
+    expect(documentReadySlots).toEqual([
+      'account.mobileDigitsOnly',
+      'main.regionSelects',
+      'main.versionCheck',
+      'main.listFilters',
+      'main.rechargeNumberFields',
+      'main.cityLists',
+      'welcome',
+      'wallet',
+      'bus.searchForm',
+    ]);
+  });
+
+  it('a step registered twice runs once; a failing step does not stop the next', () => {
+    const position = vi.fn();
+    const wallet = vi.fn();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    onStartup('address.readPosition', position);
+    onStartup('address.readPosition', position);
+    onStartup('welcome', () => {
+      throw new Error('broken');
+    });
+    onStartup('wallet', wallet);
+    runDocumentReady();
+    runDeviceReady();
+    expect(position).toHaveBeenCalledTimes(1);
+    expect(wallet).toHaveBeenCalledTimes(1);
+  });
+});
