@@ -1,0 +1,96 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type E2E, openMain, setSwitch, startE2E } from './harness.ts';
+
+let e2e: E2E;
+beforeEach(async () => {
+  e2e = await startE2E();
+});
+afterEach(async () => {
+  await e2e?.close();
+});
+
+describe('first start', () => {
+  it('welcome form: checks, report stored by the host, fades out; a reload shows no form', async () => {
+    const page = await openMain(e2e);
+    await page.locator('#main .tile').first().waitFor();
+    expect(await page.locator('#main .tile').count()).toBe(13);
+    const form = page.locator('#firstscn');
+    await form.waitFor({ state: 'visible' });
+
+    await page.fill('#NameText1', ' Asha');
+    await page.fill('#MobileText1', '98765');
+    await page.click('text=Continue');
+    await expect.poll(() => page.locator('.native-dialog-message').textContent()).toBe('Enter your Mobile Number');
+    expect(await page.locator('.native-dialog-title').textContent()).toBe('Alert!');
+    await page.click('.native-dialog-button');
+
+    await page.fill('#MobileText1', '9876543210');
+    await page.selectOption('#selectfirstcity', 'Bidar');
+    await page.click('text=Continue');
+    await form.waitFor({ state: 'hidden' });
+
+    const rows = await e2e.host.context.db.selectFrom('first_run_report').selectAll().execute();
+    expect(rows).toMatchObject([{ name: ' Asha', contact: '9876543210', city: 'Bidar' }]);
+    expect(await page.evaluate(() => localStorage.getItem('firstscrinfo'))).toBe('Asha`9876543210');
+
+    await page.reload();
+    await page.locator('#main .tile').first().waitFor();
+    expect(await form.isVisible()).toBe(false);
+    expect(await page.inputValue('#Firstname')).toBe('Asha');
+    expect(e2e.problems).toEqual([]);
+  });
+
+  it('a failed report keeps the form up; the next start shows none', async () => {
+    await setSwitch(e2e, 'Quindle_Controler/scr.ashx', 'fail');
+    const page = await openMain(e2e);
+    await page.locator('#firstscn').waitFor({ state: 'visible' });
+    await page.fill('#NameText1', 'Asha');
+    await page.fill('#MobileText1', '9876543210');
+    const reply = page.waitForResponse((r) => r.url().includes('scr.ashx'));
+    await page.click('text=Continue');
+    expect((await reply).status()).toBe(500);
+    await page.waitForTimeout(600);
+    expect(await page.locator('#firstscn').isVisible()).toBe(true);
+    await page.reload();
+    await page.locator('#main .tile').first().waitFor();
+    expect(await page.locator('#firstscn').isVisible()).toBe(false);
+  });
+});
+
+describe('version check', () => {
+  it('another version asks for the update; closing the dialog opens the store page', async () => {
+    await e2e.close();
+    e2e = await startE2E({ appVersion: '1.1.14' });
+    const page = await openMain(e2e, { firstscrinfo: 'Asha`9876543210' });
+    await expect.poll(() => page.locator('.native-dialog-title').textContent()).toBe('New Update Available');
+    expect(await page.locator('.native-dialog-message').textContent()).toBe('This App need to be updated!');
+    await page.click('.native-dialog-button >> text=Update');
+    // The harness refuses every request off the machine and notes it: the store page is the only one.
+    await expect.poll(() => e2e.problems.length).toBe(1);
+    const store = new URL(e2e.problems[0]?.replace('outside request: ', '') ?? '');
+    expect(store.searchParams.get('id')).toBe('vekko.quindleApp');
+    expect(store.searchParams.get('hl')).toBe('en_IN');
+  });
+
+  it('the current version asks nothing', async () => {
+    const page = await openMain(e2e, { firstscrinfo: 'Asha`9876543210' });
+    await page.waitForResponse((r) => r.url().includes('updateapp.ashx'));
+    await page.waitForTimeout(200);
+    expect(await page.locator('.native-dialog').count()).toBe(0);
+  });
+});
+
+describe('navigation', () => {
+  it('tiles, side menu and the back key', async () => {
+    const page = await openMain(e2e, { firstscrinfo: 'Asha`9876543210' });
+    await page.click('.tile >> text=Bus Booking');
+    expect(await page.textContent('#headerTitle')).toBe('Search Buses');
+    await page.goBack();
+    await page.locator('#main').waitFor({ state: 'visible' });
+    await page.click('[data-action="openMenu"]');
+    await page.click('#navPage1 >> text=Support?');
+    expect(await page.textContent('#headerTitle')).toBe('Call Support');
+    expect(await page.locator('#navPage1').isVisible()).toBe(false);
+    expect(e2e.problems).toEqual([]);
+  });
+});
