@@ -1,4 +1,5 @@
 import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { HostContext } from './context.ts';
@@ -22,6 +23,8 @@ export const contentSecurityPolicy = [
   "base-uri 'self'",
   "form-action 'self'",
 ].join('; ');
+
+const publicDir = resolve(import.meta.dirname, 'public');
 
 export interface BuiltHost {
   app: FastifyInstance;
@@ -67,8 +70,8 @@ export async function buildHost(overrides: Partial<HostSettings> = {}): Promise<
     });
   }
 
-  if (existsSync(settings.distDir)) {
-    await app.register(fastifyStatic, { root: settings.distDir, index: ['index.html'] });
-  }
+  // The built pages, then the service host's own pictures (img/, logo.png).
+  const roots = [settings.distDir, publicDir].filter((dir) => existsSync(dir));
+  await app.register(fastifyStatic, { root: roots, index: ['index.html'] });
   return { app, context };
 }

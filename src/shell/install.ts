@@ -22,6 +22,13 @@ function setListingCategory(target: HTMLElement): void {
   byId<HTMLImageElement>('imgschange').src = `${settings.hostAddress}${target.dataset.picture ?? ''}`;
 }
 
+/** Pictures of the service host named in the markup get the host's address. */
+function showHostPictures(): void {
+  for (const img of document.querySelectorAll<HTMLImageElement>('img[data-host-src]')) {
+    img.src = `${settings.hostAddress}${img.dataset.hostSrc}`;
+  }
+}
+
 function showSupportNumber(): void {
   for (const node of document.querySelectorAll('.supportNumber')) node.textContent = settings.supportNumber;
 }
@@ -38,6 +45,7 @@ export function installShell(): void {
     firstscrsubmit: () => void firstscrsubmit(),
   });
   showSupportNumber();
+  showHostPictures();
   onStartup('main.regionSelects', citygets);
   onStartup('main.versionCheck', () => void versionCheck());
   onStartup('main.listFilters', bindListFilters);

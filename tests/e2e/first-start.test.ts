@@ -73,8 +73,9 @@ describe('version check', () => {
   });
 
   it('the current version asks nothing', async () => {
+    const reply = e2e.page.waitForResponse((r) => r.url().includes('updateapp.ashx'));
     const page = await openMain(e2e, { firstscrinfo: 'Asha`9876543210' });
-    await page.waitForResponse((r) => r.url().includes('updateapp.ashx'));
+    expect(await (await reply).text()).toBe('1.1.13');
     await page.waitForTimeout(200);
     expect(await page.locator('.native-dialog').count()).toBe(0);
   });
