@@ -14,6 +14,8 @@ function start(): void {
   startNavigation();
   runDocumentReady();
   platform().onDeviceReady(runDeviceReady);
+  // The home panel is drawn and its taps are handled from here on.
+  performance.mark('app-ready');
 }
 
 if (document.readyState === 'loading') {
