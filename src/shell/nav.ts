@@ -83,11 +83,25 @@ export function back(): void {
   if (stack.length > 1) history.back();
 }
 
+/** The panel named by the page address's fragment, if any. */
+function addressedPanel(): string | null {
+  const id = decodeURIComponent(location.hash.slice(1));
+  return id && isPanel(id) ? id : null;
+}
+
 function onPopState(event: PopStateEvent): void {
   const entry = event.state as HistoryState | null;
   if (entry && entry.generation === generation && entry.depth >= 1 && entry.depth < stack.length) {
     stack.length = entry.depth;
     display(currentPanel());
+    return;
+  }
+  // A panel address typed or opened from outside the app: show that panel.
+  const addressed = entry ? null : addressedPanel();
+  if (addressed) {
+    stack.push(addressed);
+    history.replaceState(state(), '', `#${addressed}`);
+    display(addressed);
     return;
   }
   // Back past a cleared history, or forward again: stay where we are.
@@ -113,12 +127,15 @@ function onClick(event: MouseEvent): void {
   }
 }
 
-/** Starts at the home panel with an empty history and takes over link taps and back. */
+/** Starts at the home panel (or the addressed one) and takes over link taps and back. */
 export function startNavigation(): void {
   stack = [HOME];
   generation = 0;
+  const addressed = addressedPanel();
   history.replaceState(state(), '', `${location.pathname}${location.search}`);
   display(HOME);
+  // A page opened at a panel address (the screens without a tile) shows that panel over `main`.
+  if (addressed && addressed !== HOME) go(addressed);
   document.addEventListener('click', onClick);
   window.addEventListener('popstate', onPopState);
 }

@@ -303,3 +303,19 @@ describe('history', () => {
     expect(panelHistory()).toEqual(['main', 'shopscities']);
   });
 });
+
+describe('panel addresses', () => {
+  it('a page opened at a panel address shows that panel; back returns to main', async () => {
+    await startPage({ install: installMainPage, responder: healthyHost, address: '#support' });
+    expect(shownPanel()).toBe('support');
+    expect(panelHistory()).toEqual(['main', 'support']);
+  });
+
+  it('an address changed from outside the app opens the panel', async () => {
+    await startPage({ install: installMainPage, responder: healthyHost });
+    history.pushState(null, '', '#constructionpage');
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    expect(shownPanel()).toBe('constructionpage');
+    expect(id('headerTitle').textContent).toBe('Coming soon');
+  });
+});

@@ -69,6 +69,8 @@ export interface StartOptions {
   page?: 'index' | 'customersinfo';
   /** Runs the device-ready steps too (default true). */
   deviceReady?: boolean;
+  /** The fragment of the page address the page opens at, e.g. "#support"; none by default. */
+  address?: string;
 }
 
 /** Builds the page, installs the fake platform and runs the start-up. */
@@ -79,6 +81,7 @@ export async function startPage(options: StartOptions): Promise<TestPage> {
   const markup = pageMarkup(options.page ?? 'index');
   const body = /<body[^>]*>([\s\S]*)<\/body>/.exec(markup)?.[1] ?? '';
   document.body.innerHTML = body;
+  history.replaceState(null, '', `${location.pathname}${options.address ?? ''}`);
   const platform = fakePlatform(options.stored);
   installPlatform(platform);
   const requests = fakeHost(options.responder ?? (() => undefined));
