@@ -2,10 +2,13 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { quindleApp } from '../src/tickets/server/quindleapp.ts';
 import type { HostContext } from './context.ts';
 import { migrate, openDatabase } from './db/connect.ts';
 import { type HostSettings, hostSettings } from './settings.ts';
+import { busStandIns } from './stand-ins/bus/index.ts';
 import { shellStandIns } from './stand-ins/shell.ts';
+import { smsStandIn } from './stand-ins/sms.ts';
 import { isMode, Switches } from './switches.ts';
 
 // The local service host: serves both pages and their assets, answers every
@@ -32,7 +35,7 @@ export interface BuiltHost {
 }
 
 /** Handler groups, each a plugin given the host's context. Later subsystems add theirs here. */
-const handlerGroups = [shellStandIns];
+const handlerGroups = [shellStandIns, quindleApp, smsStandIn, busStandIns];
 
 export async function buildHost(overrides: Partial<HostSettings> = {}): Promise<BuiltHost> {
   const settings = hostSettings(process.env, overrides);

@@ -19,6 +19,21 @@ export interface HostSettings {
   switches: Record<string, Mode>;
   /** Whether the switch control route is open (only ever on a loopback host). */
   controlRoutes: boolean;
+  /** Bus inventory provider's base address, ending with "/"; empty for this host's own stand-in. */
+  busProviderAddress: string;
+  /** Bus inventory provider's user name and password (HTTP Basic). */
+  busProviderUser: string;
+  busProviderPassword: string;
+  /** How long a booking call to the provider may take before it counts as failed. */
+  busProviderTimeoutMs: number;
+  /** SMS gateway's base address, ending with "/"; empty for this host's own stand-in. */
+  smsGatewayAddress: string;
+  /** SMS gateway's user name, password and sender id. */
+  smsGatewayUser: string;
+  smsGatewayPassword: string;
+  smsSenderId: string;
+  /** How long a call to the SMS gateway may take before it counts as failed. */
+  smsGatewayTimeoutMs: number;
 }
 
 const root = resolve(import.meta.dirname, '..');
@@ -37,6 +52,16 @@ export function hostSettings(
     appVersion: env.HOST_APP_VERSION || '1.1.13',
     switches: Switches.parse(env.STAND_IN_SWITCHES),
     controlRoutes: isLoopback(host) && env.STAND_IN_CONTROL !== 'off',
+    // The credential defaults are for the local stand-ins only; a deployment sets its own.
+    busProviderAddress: env.BUS_PROVIDER_ADDRESS ?? '',
+    busProviderUser: env.BUS_PROVIDER_USER || 'quindle-local',
+    busProviderPassword: env.BUS_PROVIDER_PASSWORD || 'local-bus-password',
+    busProviderTimeoutMs: Number(env.BUS_PROVIDER_TIMEOUT_MS || 30_000),
+    smsGatewayAddress: env.SMS_GATEWAY_ADDRESS ?? '',
+    smsGatewayUser: env.SMS_GATEWAY_USER || 'quindle-local',
+    smsGatewayPassword: env.SMS_GATEWAY_PASSWORD || 'local-sms-password',
+    smsSenderId: env.SMS_SENDER_ID || 'QUINDL',
+    smsGatewayTimeoutMs: Number(env.SMS_GATEWAY_TIMEOUT_MS || 10_000),
     ...overrides,
   };
 }

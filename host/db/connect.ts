@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, type Migration, Migrator, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, type Migration, Migrator, PostgresDialect, SqliteDialect, sql } from 'kysely';
 import pg from 'pg';
 import { migrations } from './migrations.ts';
 import type { Database } from './tables.ts';
@@ -38,9 +38,16 @@ export function openDatabase(options: DatabaseOptions): OpenDatabase {
 
 /** Brings the schema up to date; safe to run at every start. */
 export async function migrate({ db, dialect }: OpenDatabase): Promise<void> {
+  // On PostgreSQL the migration tables are looked for in the connection's own schema;
+  // otherwise a namesake in another schema of the same database is taken for them.
+  const migrationTableSchema =
+    dialect === 'postgres'
+      ? (await sql<{ schema: string }>`select current_schema() as schema`.execute(db)).rows[0]?.schema
+      : undefined;
   const migrator = new Migrator({
     db,
     provider: { getMigrations: async (): Promise<Record<string, Migration>> => migrations(dialect) },
+    migrationTableSchema,
   });
   const { error } = await migrator.migrateToLatest();
   if (error) throw error;

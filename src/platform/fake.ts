@@ -27,6 +27,8 @@ export interface FakePlatform extends Platform {
   plainAlerts: string[];
   external: string[];
   log: string[];
+  /** The debug-log lines written as errors (they are in `log` too). */
+  errorLog: string[];
   pushStarted: { appId: string; open(notification: PushNotification): void } | undefined;
   windows: FakeBrowserWindow[];
   /** Runs the device-ready handlers. */
@@ -42,6 +44,7 @@ export function fakePlatform(initial: Record<string, string> = {}): FakePlatform
     plainAlerts: [],
     external: [],
     log: [],
+    errorLog: [],
     pushStarted: undefined,
     windows: [],
     store: {
@@ -94,7 +97,10 @@ export function fakePlatform(initial: Record<string, string> = {}): FakePlatform
       },
     },
     openExternal: (url) => void fake.external.push(url),
-    debugLog: (line) => void fake.log.push(line),
+    debugLog(line, level) {
+      fake.log.push(line);
+      if (level === 'error') fake.errorLog.push(line);
+    },
     onDeviceReady: (handler) => void readyHandlers.push(handler),
     fireDeviceReady: () => {
       for (const handler of readyHandlers.splice(0)) handler();

@@ -26,9 +26,19 @@ export interface PushClient {
 }
 
 export interface InAppBrowserOptions {
+  /** Where the page opens: "_blank" is a new in-app browser window over the app. */
+  target: '_blank';
+  /** Status bar colour, "#RRGGBBAA". */
+  statusBarColor: string;
   toolbarColor: string;
   toolbarHeight: number;
+  /** Whether the loaded page's title is shown in the toolbar. */
+  showPageTitle: boolean;
+  /** Picture of the back button, an address relative to the app's page. */
   backButtonImage: string;
+  backButtonAlign: 'left' | 'right';
+  /** The back button may also close the window. */
+  backButtonCanClose: boolean;
 }
 
 export interface InAppBrowserWindow {
@@ -49,7 +59,8 @@ export interface Platform {
   browser: InAppBrowser;
   /** Opens an address outside the app: the store page, a `tel:` or `sms:` link. */
   openExternal(url: string): void;
-  debugLog(line: string): void;
+  /** Writes a diagnostic line to the debug log; `level` "error" marks it as an error. */
+  debugLog(line: string, level?: 'error'): void;
   /** Runs `handler` once the device services are ready. */
   onDeviceReady(handler: () => void): void;
 }

@@ -80,15 +80,32 @@ const browser: InAppBrowser = {
     );
     const frame = el('iframe', { class: 'inapp-frame', src: url, title: 'Payment' });
     const toolbar = el('div', { class: 'inapp-toolbar' }, home);
+    if (options.showPageTitle) {
+      const title = el('span', { class: 'inapp-title' });
+      frame.addEventListener('load', () => {
+        title.textContent = frame.contentDocument?.title ?? '';
+      });
+      toolbar.append(title);
+    }
     // Set through the style object: a strict style policy refuses style attributes.
     toolbar.style.background = options.toolbarColor;
     toolbar.style.height = `${options.toolbarHeight}px`;
+    toolbar.style.justifyContent = options.backButtonAlign === 'right' ? 'flex-end' : 'flex-start';
     const overlay = el('div', { class: 'inapp-browser' }, toolbar, frame);
+    // The page's theme colour stands in for the phone's status bar while the window is open.
+    const themeMeta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+    const themeBefore = themeMeta?.content;
+    themeMeta?.setAttribute('content', options.statusBarColor);
+    const close = () => {
+      overlay.remove();
+      if (themeMeta && themeBefore !== undefined) themeMeta.content = themeBefore;
+    };
     home.addEventListener('click', () => {
       for (const handler of back) handler();
+      if (options.backButtonCanClose) close();
     });
-    frame.addEventListener('error', (event) => {
-      for (const handler of errors) handler(event);
+    frame.addEventListener('error', () => {
+      for (const handler of errors) handler({ type: 'loaderror', url, message: `could not load ${url}` });
     });
     document.body.append(overlay);
     return {
@@ -96,7 +113,7 @@ const browser: InAppBrowser = {
       onError: (handler) => errors.push(handler),
       // A frame raises no warnings of its own.
       onWarning: () => {},
-      close: () => overlay.remove(),
+      close,
     };
   },
 };
@@ -113,7 +130,7 @@ export const webPlatform: Platform = {
       window.open(url, '_blank', 'noopener');
     }
   },
-  debugLog: (line) => console.log(line),
+  debugLog: (line, level) => (level === 'error' ? console.error(line) : console.log(line)),
   onDeviceReady(handler) {
     // A browser has no separate device-ready event; run after document ready.
     setTimeout(handler, 0);

@@ -1,5 +1,74 @@
-import { installPlatform } from '../platform/index.ts';
+import '../../assets/tickets-passenger.css';
+import { installPlatform, platform } from '../platform/index.ts';
 import { webPlatform } from '../platform/web.ts';
+import { registerActions } from '../shell/actions.ts';
+import { loadPage, startNavigation } from '../shell/nav.ts';
+import { buildPassengerBlocks, showHeader, showSummary } from './passengerForm.ts';
+import { paymentSummary } from './passengerSummary.ts';
+import { createPayNow } from './payNow.ts';
+import {
+  commissionKey,
+  faresKey,
+  fareWithTaxKey,
+  type PendingBooking,
+  pendingBookingKey,
+  readPendingBooking,
+} from './pendingBooking.ts';
 
-// Entry of the passenger details page.
-installPlatform(webPlatform);
+// Entry of the passenger details page. The page is built once from what the
+// seat map stored; it writes nothing back to the store.
+
+const walletKey = 'wallet';
+
+const noBooking: PendingBooking = {
+  seats: [],
+  routeScheduleId: '',
+  boardingText: '',
+  firstSeat: '',
+  sourceCity: '',
+  destinationCity: '',
+  journeyDate: '',
+  fareText: '',
+  taxText: '',
+  totalText: '',
+  operatorName: '',
+  ladiesSeats: [],
+  inventoryType: '',
+};
+
+/** Builds the page from the stored booking and registers its operations. */
+export function installCustomersInfo(): void {
+  const store = platform().store;
+  const booking = readPendingBooking(store.get(pendingBookingKey)) ?? noBooking;
+  const commission = store.get(commissionKey);
+
+  showHeader(booking);
+  buildPassengerBlocks(booking.seats, booking.ladiesSeats);
+  showSummary(
+    paymentSummary({
+      fareText: booking.fareText,
+      taxText: booking.taxText,
+      commission,
+      wallet: store.get(walletKey),
+    }),
+  );
+
+  const payNow = createPayNow({
+    booking,
+    commission,
+    fares: { fares: store.get(faresKey), farewithtax: store.get(fareWithTaxKey) },
+  });
+  registerActions({
+    next: payNow,
+    // The page before this one is always the main page, which loads afresh.
+    backToMain: () => loadPage('index'),
+  });
+}
+
+// The built page starts itself once its markup is there (a module script runs
+// after the document is parsed); a test imports the install function alone.
+if (document.getElementById('customersinfoPage')) {
+  installPlatform(webPlatform);
+  installCustomersInfo();
+  startNavigation();
+}

@@ -37,4 +37,12 @@ export const ticketMigrations: Record<string, Migration> = {
       await db.schema.createIndex('login_email').on('login').column('email').execute();
     },
   },
+  '0101_cust_confirmation_state': {
+    async up(db: Kysely<unknown>) {
+      // One column a statement: SQLite adds columns one at a time.
+      for (const column of ['claim', 'claimedAt', 'bookingReply', 'walletApplied', 'smsStatus']) {
+        await db.schema.alterTable('cust').addColumn(column, 'text').execute();
+      }
+    },
+  },
 };

@@ -7,7 +7,7 @@ export interface CustTable {
   trackid: string;
   /** The bus inventory provider's key of the blocked seats. */
   blockTicketKey: string;
-  /** "Blocked" when made, "Booked" once confirmed, "Cancelled" after a cancellation. */
+  /** "Blocked" when made, "Confirming" while the provider is asked, "Booked" once confirmed, "Cancelled" after a cancellation. */
   status: string;
   etstnumber: string | null;
   opPNR: string | null;
@@ -30,6 +30,16 @@ export interface CustTable {
   apiStatusbooking: string | null;
   apiStatusmessage: string | null;
   createdAt: string;
+  /** Token of the confirmation that is calling the provider ("Confirming"); null otherwise. */
+  claim: string | null;
+  /** When that confirmation took the booking (ISO time); an old claim may be taken over. */
+  claimedAt: string | null;
+  /** The provider's booking reply as received (JSON text), kept before anything else is done. */
+  bookingReply: string | null;
+  /** The wallet value the confirmation applied ("non" when it left the balance alone); null until done. */
+  walletApplied: string | null;
+  /** "Sending" while the ticket text message is being sent, "Sent" once the gateway took it. */
+  smsStatus: string | null;
 }
 
 export interface LoginTable {

@@ -1,0 +1,291 @@
+import { randomUUID } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { Worker } from 'node:worker_threads';
+import pg from 'pg';
+import { type BuiltHost, buildHost } from '../host/app.ts';
+import type { HostSettings } from '../host/settings.ts';
+import type { CustTable } from '../src/tickets/server/schema.ts';
+
+// Booking confirmations per second and their p99 latency, beside a bare route
+// of the same host in the same run, on SQLite and (when BENCH_DATABASE_URL or
+// DATABASE_URL is set) on PostgreSQL; then a load run of 200 concurrent
+// confirmations over 100 bookings, each confirmed twice, checked for double
+// bookings, double messages and rows left incomplete. Loopback only; the
+// provider is a stand-in route of the same host, the SMS gateway the host's own
+// stand-in. The load is made in a worker thread so it does not share the
+// host's event loop.
+
+const DURATION_MS = Number(process.env.BENCH_DURATION_MS || 3_000);
+const CONCURRENCY = Number(process.env.BENCH_CONCURRENCY || 32);
+const POOL = 30_000;
+
+setTimeout(() => {
+  console.error('confirm benchmark: gave up after 180 s');
+  process.exit(1);
+}, 180_000).unref();
+
+interface Run {
+  count: number;
+  errors: number;
+  statuses: Record<string, number>;
+  elapsedMs: number;
+  latencies: Float64Array;
+}
+
+// Keep-alive HTTP load: `concurrency` loops, each sending its next path until the time is up
+// (or the paths run out when more than one is given).
+const loadWorker = `
+const { parentPort, workerData } = require('node:worker_threads');
+const http = require('node:http');
+const { base, paths, concurrency, durationMs } = workerData;
+const agent = new http.Agent({ keepAlive: true, maxSockets: concurrency });
+const latencies = [];
+const statuses = {};
+let errors = 0;
+let next = 0;
+const start = performance.now();
+const end = start + durationMs;
+function one(path) {
+  return new Promise((resolve) => {
+    const t = performance.now();
+    const req = http.get(base + path, { agent }, (res) => {
+      res.resume();
+      res.on('end', () => {
+        latencies.push(performance.now() - t);
+        statuses[res.statusCode] = (statuses[res.statusCode] || 0) + 1;
+        resolve();
+      });
+    });
+    req.on('error', () => { errors++; resolve(); });
+  });
+}
+async function loop() {
+  while (performance.now() < end) {
+    const path = paths.length === 1 ? paths[0] : paths[next++];
+    if (path === undefined) return;
+    await one(path);
+  }
+}
+Promise.all(Array.from({ length: concurrency }, loop)).then(() => {
+  agent.destroy();
+  parentPort.postMessage({
+    count: latencies.length,
+    errors,
+    statuses,
+    elapsedMs: performance.now() - start,
+    latencies: Float64Array.from(latencies),
+  });
+});
+`;
+
+function load(base: string, paths: string[], durationMs = DURATION_MS): Promise<Run> {
+  return new Promise((resolve, reject) => {
+    const worker = new Worker(loadWorker, {
+      eval: true,
+      workerData: { base, paths, concurrency: CONCURRENCY, durationMs },
+    });
+    worker.once('message', (run: Run) => {
+      void worker.terminate();
+      resolve(run);
+    });
+    worker.once('error', reject);
+  });
+}
+
+function figures(run: Run) {
+  const sorted = [...run.latencies].sort((x, y) => x - y);
+  const p99 = sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.99))] ?? Number.NaN;
+  return { rate: (run.count / run.elapsedMs) * 1000, p99 };
+}
+
+function bookingRow(prefix: string, i: number): CustTable {
+  return {
+    trackid: `${prefix}-${i}`,
+    blockTicketKey: `BLK-${prefix}-${i}`,
+    status: 'Blocked',
+    etstnumber: null,
+    opPNR: null,
+    customerPhone: `${prefix === 'LOAD' ? 8 : 9}${String(i).padStart(9, '0')}`,
+    customerEmail: `${prefix.toLowerCase()}${i}@example.in`,
+    Name: `Traveller ${i}`,
+    sourceCity: 'Bidar',
+    destinationCity: 'Udupi',
+    doj: '2026-03-05',
+    travelname: 'Sri Durga Travels',
+    seatNbr: 'L1,L2',
+    boardingPoint: 'Old Bus Stand & Market #2',
+    amount: '1200.00',
+    blockRequest: '{}',
+    commition: null,
+    cancellationPolicy: null,
+    apiStatusbooking: null,
+    apiStatusmessage: null,
+    createdAt: new Date().toISOString(),
+    claim: null,
+    claimedAt: null,
+    bookingReply: null,
+    walletApplied: null,
+    smsStatus: null,
+  };
+}
+
+async function insertBookings(host: BuiltHost, prefix: string, count: number, withLogins: boolean) {
+  const { db } = host.context;
+  for (let from = 0; from < count; from += 500) {
+    const rows = Array.from({ length: Math.min(500, count - from) }, (_, k) => bookingRow(prefix, from + k));
+    await db.insertInto('cust').values(rows).execute();
+    if (withLogins) {
+      await db
+        .insertInto('login')
+        .values(rows.map((r) => ({ email: r.customerEmail, name: r.Name, mobile: r.customerPhone, wallet: '500' })))
+        .execute();
+    }
+  }
+}
+
+/** Opens the host with a stand-in provider route that counts its bookings per block key. */
+async function openHost(settings: Partial<HostSettings>) {
+  const host = await buildHost({ ...settings, switches: {}, controlRoutes: true });
+  const bookings = new Map<string, number>();
+  const expected = `Basic ${Buffer.from(
+    `${host.context.settings.busProviderUser}:${host.context.settings.busProviderPassword}`,
+  ).toString('base64')}`;
+  host.app.get('/bench/bare', async (_request, reply) => reply.type('text/plain').send('ok'));
+  host.app.get('/bench-provider/etsAPI/api/seatBooking', async (request, reply) => {
+    if (request.headers.authorization !== expected) return reply.code(401).send('unauthorised');
+    const key = String((request.query as Record<string, unknown>).blockTicketKey);
+    bookings.set(key, (bookings.get(key) ?? 0) + 1);
+    return reply.type('application/json').send({
+      etstnumber: `ETS-${key}`,
+      opPNR: `PNR-${key}`,
+      commPCT: 10,
+      cancellationPolicy: '0:12:100:0',
+      apiStatus: { success: true, message: 'Booked' },
+    });
+  });
+  const address = await host.app.listen({ host: '127.0.0.1', port: 0 });
+  host.context.settings.busProviderAddress = `${address}/bench-provider/`;
+  return { host, base: `${address}/`, bookings };
+}
+
+async function loadRun(host: BuiltHost, base: string, bookings: Map<string, number>): Promise<boolean> {
+  const { db } = host.context;
+  await insertBookings(host, 'LOAD', 100, true);
+  const calls = Array.from({ length: 200 }, (_, n) => n % 100);
+  const replies = await Promise.all(
+    calls.map(async (i) => {
+      const res = await fetch(`${base}quindleapp.ashx?a=LOAD-${i}&w=${i}`, { method: 'POST' });
+      return { i, status: res.status, body: await res.text() };
+    }),
+  );
+  const rows = await db.selectFrom('cust').selectAll().where('trackid', 'like', 'LOAD-%').execute();
+  const messages = await db.selectFrom('sms_message').select('dmobile').execute();
+  const wallets = await db.selectFrom('login').select(['email', 'wallet']).where('email', 'like', 'load%').execute();
+  const perPhone = new Map<string, number>();
+  for (const m of messages) perPhone.set(m.dmobile, (perPhone.get(m.dmobile) ?? 0) + 1);
+
+  let answered = 0;
+  let bookedOnce = 0;
+  let textedOnce = 0;
+  let complete = 0;
+  let walletsSet = 0;
+  for (let i = 0; i < 100; i++) {
+    const row = rows.find((r) => r.trackid === `LOAD-${i}`);
+    const key = `BLK-LOAD-${i}`;
+    const ticket = `ETS-${key}\`${row?.customerPhone}\`Bidar\`Udupi\`2026-03-05\`PNR-${key}\`Traveller ${i}\`Sri Durga Travels\`L1,L2\`Old Bus Stand & Market #2`;
+    answered += replies.filter((r) => r.i === i && r.status === 200 && r.body === ticket).length;
+    if (bookings.get(key) === 1) bookedOnce++;
+    if (row && perPhone.get(`91${row.customerPhone}`) === 1) textedOnce++;
+    if (
+      row?.status === 'Booked' &&
+      row.etstnumber === `ETS-${key}` &&
+      row.opPNR === `PNR-${key}` &&
+      row.commition === '10' &&
+      row.apiStatusbooking === 'True' &&
+      row.bookingReply !== null &&
+      row.walletApplied === String(i) &&
+      row.smsStatus === 'Sent' &&
+      row.claim === null
+    ) {
+      complete++;
+    }
+    if (wallets.find((w) => w.email === `load${i}@example.in`)?.wallet === String(i)) walletsSet++;
+  }
+  const others = replies.filter((r) => r.status !== 200).map((r) => r.status);
+  console.log(
+    `  load run, 200 concurrent calls over 100 bookings: ${answered}/200 full replies` +
+      (others.length ? ` (other answers: ${others.join(', ')})` : '') +
+      `; booked once at the provider ${bookedOnce}/100; one message ${textedOnce}/100;` +
+      ` rows complete ${complete}/100; wallets set ${walletsSet}/100`,
+  );
+  return answered === 200 && bookedOnce === 100 && textedOnce === 100 && complete === 100 && walletsSet === 100;
+}
+
+async function bench(name: string, settings: Partial<HostSettings>): Promise<boolean> {
+  const { host, base, bookings } = await openHost(settings);
+  try {
+    await insertBookings(host, 'B', POOL, false);
+    const paths = Array.from({ length: POOL }, (_, i) => `quindleapp.ashx?a=B-${i}&w=non`);
+    // Warm both routes up before measuring.
+    await load(base, ['bench/bare'], 500);
+    const warm = await load(base, paths.slice(0, 500), 500);
+    const first = paths.slice(warm.count);
+
+    const bare = figures(await load(base, ['bench/bare']));
+    const confirmRun = await load(base, first);
+    const confirmed = figures(confirmRun);
+    const repeat = figures(await load(base, paths.slice(0, 1000)));
+    const refused = Object.entries(confirmRun.statuses).filter(([status]) => status !== '200');
+    const share = (confirmed.rate / bare.rate) * 100;
+    const row = (label: string, f: { rate: number; p99: number }) =>
+      console.log(`  ${label.padEnd(34)} ${f.rate.toFixed(0).padStart(7)} /s   p99 ${f.p99.toFixed(1).padStart(6)} ms`);
+    console.log(`${name} (${CONCURRENCY} connections, ${DURATION_MS} ms a run)`);
+    row('bare route', bare);
+    row('confirmation of a blocked booking', confirmed);
+    row('repeat of a booked confirmation', repeat);
+    console.log(
+      `  confirmations reach ${share.toFixed(0)}% of the bare route's rate (target at least 50%: ${share >= 50 ? 'met' : 'not met'})` +
+        (refused.length || confirmRun.errors
+          ? `; non-200 answers ${JSON.stringify(Object.fromEntries(refused))}, errors ${confirmRun.errors}`
+          : ''),
+    );
+    return await loadRun(host, base, bookings);
+  } finally {
+    await host.app.close();
+  }
+}
+
+let sound = true;
+const dataDir = mkdtempSync(join(tmpdir(), 'quindle-bench-'));
+try {
+  sound = (await bench('SQLite', { dataDir, databaseUrl: '' })) && sound;
+} finally {
+  rmSync(dataDir, { recursive: true, force: true });
+}
+
+const postgresUrl = process.env.BENCH_DATABASE_URL || process.env.DATABASE_URL;
+if (postgresUrl) {
+  const schema = `bench_${randomUUID().replaceAll('-', '')}`;
+  const admin = async (statement: string) => {
+    const client = new pg.Client({ connectionString: postgresUrl });
+    await client.connect();
+    try {
+      await client.query(statement);
+    } finally {
+      await client.end();
+    }
+  };
+  await admin(`CREATE SCHEMA ${schema}`);
+  const scoped = new URL(postgresUrl);
+  scoped.searchParams.set('options', `-c search_path=${schema}`);
+  try {
+    sound = (await bench('PostgreSQL', { dataDir: ':memory:', databaseUrl: scoped.toString() })) && sound;
+  } finally {
+    await admin(`DROP SCHEMA ${schema} CASCADE`);
+  }
+} else {
+  console.log('PostgreSQL: skipped (set BENCH_DATABASE_URL or DATABASE_URL)');
+}
+process.exit(sound ? 0 : 1);

@@ -1,0 +1,77 @@
+import { createHash, timingSafeEqual } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import type { HostContext } from '../../context.ts';
+import type { HostSettings } from '../../settings.ts';
+import { queryFields } from '../../switches.ts';
+import { bookBlock } from './store.ts';
+
+// The bus inventory provider's booking call, as the confirmation handler
+// makes it: GET etsAPI/api/seatBooking?blockTicketKey=… with HTTP Basic
+// credentials. It turns the block into a ticket and answers the ticket; a
+// block booked before answers the same ticket again.
+
+export const BOOKING = 'etsAPI/api/seatBooking';
+/** Any mode but normal on this switch makes the provider refuse bookings with success false. */
+export const BOOKING_REFUSED = 'etsAPI/api/seatBooking/refuse';
+
+/** The cancellation terms of every stand-in ticket; the cancellation charges follow them. */
+export const CANCEL_CHARGES_PERCENT = 10;
+export const cancellationPolicy = `${CANCEL_CHARGES_PERCENT}% of the ticket fare is charged on cancellation`;
+
+const digest = (text: string) => createHash('sha256').update(text).digest();
+const sameText = (a: string, b: string) => timingSafeEqual(digest(a), digest(b));
+
+/** Whether an Authorization header carries the provider's user name and password. */
+export function hasProviderCredentials(header: string | undefined, settings: HostSettings): boolean {
+  const match = /^Basic ([A-Za-z0-9+/=]+)$/.exec(header ?? '');
+  if (!match) return false;
+  const decoded = Buffer.from(match[1] as string, 'base64').toString('utf8');
+  const colon = decoded.indexOf(':');
+  if (colon < 0) return false;
+  // Both halves are compared, so the time taken does not tell which one was wrong.
+  const userOk = sameText(decoded.slice(0, colon), settings.busProviderUser);
+  const passwordOk = sameText(decoded.slice(colon + 1), settings.busProviderPassword);
+  return userOk && passwordOk;
+}
+
+const status = (success: boolean, message: string) => ({ success, message });
+const noTicket = { etstnumber: null, opPNR: null, commPCT: null, cancellationPolicy: null };
+
+export function providerRoutes(app: FastifyInstance, { db, switches, settings }: HostContext): void {
+  app.get(`/${BOOKING}`, async (request, reply) => {
+    if (switches.intercept(BOOKING, reply)) return reply;
+    if (!hasProviderCredentials(request.headers.authorization, settings)) {
+      return reply
+        .code(401)
+        .header('WWW-Authenticate', 'Basic realm="bus inventory"')
+        .send({ ...noTicket, apiStatus: status(false, 'Unauthorized') });
+    }
+    const fields = queryFields(request, ['blockTicketKey'] as const);
+    if (!fields.ok || fields.values.blockTicketKey === '') {
+      const problem = fields.ok ? 'blockTicketKey is empty' : fields.problem;
+      return reply.code(400).send({ ...noTicket, apiStatus: status(false, `bad request: ${problem}`) });
+    }
+    if (switches.mode(BOOKING_REFUSED) !== 'normal') {
+      return reply.send({
+        ...noTicket,
+        apiStatus: status(false, 'Seat booking failed: the operator refused the booking'),
+      });
+    }
+    const outcome = await bookBlock(db, fields.values.blockTicketKey);
+    if (outcome.kind === 'unknown') {
+      return reply.send({ ...noTicket, apiStatus: status(false, 'Invalid blockTicketKey') });
+    }
+    const { block } = outcome;
+    const ticket = {
+      etstnumber: block.etstnumber,
+      opPNR: block.opPNR,
+      commPCT: Number(block.commPCT),
+      cancellationPolicy,
+      totalFare: Number(block.amount),
+    };
+    if (outcome.kind === 'cancelled') {
+      return reply.send({ ...ticket, apiStatus: status(false, 'This ticket has been cancelled') });
+    }
+    return reply.send({ ...ticket, apiStatus: status(true, 'SUCCESS') });
+  });
+}

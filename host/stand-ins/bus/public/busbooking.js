@@ -1,0 +1,45 @@
+// The bus payment page's Pay button: completes the booking through the
+// confirmation handler and shows the ticket it answers, as text.
+
+const pay = document.getElementById('pay');
+const status = document.getElementById('paystatus');
+const ticket = document.getElementById('ticket');
+
+const labels = ['Ticket No', 'Mobile', 'From', 'To', 'Journey date', 'PNR', 'Name', 'Travels', 'Seats', 'Boarding'];
+
+function showTicket(text) {
+  ticket.replaceChildren();
+  const fields = text.split('`');
+  if (fields.length !== labels.length) {
+    const line = document.createElement('p');
+    line.textContent = text;
+    ticket.append(line);
+    return;
+  }
+  fields.forEach((value, i) => {
+    const term = document.createElement('dt');
+    term.textContent = labels[i];
+    const detail = document.createElement('dd');
+    detail.textContent = value;
+    ticket.append(term, detail);
+  });
+}
+
+if (pay && status && ticket) {
+  pay.addEventListener('click', async () => {
+    pay.disabled = true;
+    status.textContent = 'Please wait a while...';
+    const query = new URLSearchParams({ a: pay.dataset.trackid ?? '', w: 'non' });
+    try {
+      const response = await fetch(`quindleapp.ashx?${query}`);
+      const text = await response.text();
+      if (!response.ok) throw new Error(`status ${response.status}`);
+      status.textContent = 'Payment received. Your ticket is booked.';
+      pay.hidden = true;
+      showTicket(text);
+    } catch (error) {
+      status.textContent = `The payment could not be completed (${error instanceof Error ? error.message : 'no answer'}). Please try again.`;
+      pay.disabled = false;
+    }
+  });
+}

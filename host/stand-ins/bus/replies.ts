@@ -1,0 +1,83 @@
+import { type BoardingPoint, fareText, type InventoryBus, type InventorySeat } from './inventory.ts';
+
+// The search and seat replies made from the inventory, with the seats that
+// the host's own blocks and tickets hold shown as not available.
+
+/** The seat ids that blocks and tickets hold on one bus. */
+export type HeldSeats = ReadonlySet<string>;
+
+export interface AvailableBusReply {
+  operatorName: string;
+  busType: string;
+  inventoryType: number;
+  routeScheduleId: number;
+  departureTime: string;
+  arrivalTime: string;
+  fare: string;
+  availableSeats: number;
+  commPCT: number;
+  boardingPoints: BoardingPoint[] | null;
+  droppingPoints: BoardingPoint[] | null;
+}
+
+const isFree = (seat: InventorySeat, held: HeldSeats) => !seat.sold && !held.has(seat.spot.id);
+
+export function availableBus(bus: InventoryBus, held: HeldSeats): AvailableBusReply {
+  return {
+    operatorName: bus.operatorName,
+    busType: bus.template.busType,
+    inventoryType: bus.template.inventoryType,
+    routeScheduleId: bus.routeScheduleId,
+    departureTime: bus.departureTime,
+    arrivalTime: bus.arrivalTime,
+    fare: fareText(bus),
+    availableSeats: bus.seats.filter((seat) => isFree(seat, held)).length,
+    commPCT: bus.template.commPCT,
+    boardingPoints: bus.boardingPoints,
+    droppingPoints: bus.droppingPoints,
+  };
+}
+
+export type SeatInfoReply = Record<string, string | number | boolean>;
+
+export interface SeatReply {
+  seats: SeatInfoReply[] | null;
+  boardingPoints: BoardingPoint[] | null;
+}
+
+/** The seat map of a bus; a sold-out bus has no seats. */
+export function seatReply(bus: InventoryBus, held: HeldSeats): SeatReply {
+  const { template } = bus;
+  const flag = (set: boolean) => (template.flags === 'number' ? (set ? 1 : 0) : set);
+  const seats = template.soldOut
+    ? null
+    : bus.seats.map(({ spot, fare, serviceTaxAmount, ladiesSeat }, i) => ({
+        id: template.numericIds ? Number(spot.id) : spot.id,
+        row: spot.row,
+        column: spot.column,
+        zIndex: spot.zIndex,
+        length: spot.berth && template.berthMark !== 'flag' ? 2 : 1,
+        [template.widthKey]: spot.vertical ? 2 : 1,
+        available: flag(isFree(bus.seats[i] as InventorySeat, held)),
+        ladiesSeat: flag(ladiesSeat),
+        sleeper: flag(spot.berth && template.berthMark !== 'length'),
+        fare,
+        serviceTaxAmount,
+      }));
+  return { seats, boardingPoints: bus.seatReplyBoardingPoints };
+}
+
+/** Two decimals, as money is written in the booking records. */
+export const money = (amount: number): string => (Math.round(amount * 100) / 100).toFixed(2);
+
+/**
+ * What the traveller pays for the seats: their fares less the traveller's
+ * share (10 percent) of the bus's commission, plus their service tax, worked
+ * out as the passenger page does. Never the amount the app sends.
+ */
+export function bookingAmount(seats: readonly InventorySeat[], commPCT: number): string {
+  const fare = seats.reduce((sum, seat) => sum + seat.fare, 0);
+  const tax = seats.reduce((sum, seat) => sum + seat.serviceTaxAmount, 0);
+  const discount = Math.round(((((fare * commPCT) / 100) * 10) / 100) * 100) / 100;
+  return money(fare - discount + tax);
+}

@@ -1,0 +1,32 @@
+import { settings } from '../settings.ts';
+import { byId, inputValue } from '../shell/dom.ts';
+import { postJson } from '../shell/host.ts';
+import { cancelRequest, cancelResultText } from './cancelRules.ts';
+
+// The ticket cancellation panel: Cancel posts the typed ticket number to the
+// service host and writes the outcome into the result line. Each reply
+// overwrites the line in the order the replies arrive; a failed request or an
+// unreadable reply leaves the line as it was.
+
+function parse(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return null;
+  }
+}
+
+/** The Cancel button. Returns the request's settling, for callers that wait on it. */
+export function cancel(): Promise<void> {
+  const request = cancelRequest(inputValue('ticketid'));
+  if (!request) return Promise.resolve();
+  return postJson('bus/return/cancel.ashx', request).then(
+    (reply) => {
+      const line = cancelResultText(parse(reply), settings.cancelContactNumber);
+      if (line !== null) byId('cancelerr').textContent = line;
+    },
+    () => {
+      // No connection or an error status: the line keeps its previous text.
+    },
+  );
+}

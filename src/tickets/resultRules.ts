@@ -1,0 +1,119 @@
+import { HostError } from '../shell/host.ts';
+import type { AvailableBus, BoardingPoint, SearchReply } from './model.ts';
+
+// Rules of the bus result list, apart from the page: which reply can be read,
+// which bus entries can be listed, the card's texts and how the filter page's
+// lists grow.
+
+export type ReadReply = { ok: true; reply: SearchReply } | { ok: false };
+
+/** A search reply must be a JSON object whose bus list is an array, null or absent. */
+export function readSearchReply(value: unknown): ReadReply {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return { ok: false };
+  const buses = (value as SearchReply).apiAvailableBuses;
+  if (buses !== undefined && buses !== null && !Array.isArray(buses)) return { ok: false };
+  return { ok: true, reply: value as SearchReply };
+}
+
+/** True when the reply says that no bus runs: its bus list is null or absent. */
+export function noBuses(reply: SearchReply): boolean {
+  return reply.apiAvailableBuses === null || reply.apiAvailableBuses === undefined;
+}
+
+/** The first fare of a comma-separated fare list, as received. */
+export function firstFare(fare: string): string {
+  return fare.split(',')[0] ?? '';
+}
+
+/**
+ * A bus can be listed when its entry holds what its card needs: a type text
+ * and a fare list whose first fare is a number.
+ */
+export function isListable(bus: unknown): bus is AvailableBus {
+  if (typeof bus !== 'object' || bus === null) return false;
+  const { busType, fare } = bus as Partial<AvailableBus>;
+  if (typeof busType !== 'string') return false;
+  if (typeof fare !== 'string' && typeof fare !== 'number') return false;
+  const first = firstFare(String(fare)).trim();
+  return first !== '' && Number.isFinite(Number(first));
+}
+
+/** A member shown on the card as text; an absent one shows as nothing. */
+export function shown(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+/**
+ * The bus type as the seat layout expects it: lower-cased, the first two
+ * commas deleted, the next three turned into blanks, any later ones kept.
+ */
+export function layoutBusType(busType: string): string {
+  let commas = 0;
+  let out = '';
+  for (const ch of busType.toLowerCase()) {
+    if (ch !== ',') {
+      out += ch;
+      continue;
+    }
+    commas += 1;
+    if (commas <= 2) continue;
+    out += commas <= 5 ? ' ' : ',';
+  }
+  return out;
+}
+
+/** The part of a point's location before its first ",". */
+export function shortName(point: BoardingPoint): string {
+  return shown(point.location).split(',')[0] ?? '';
+}
+
+/** The Travels entry to add for an operator, or null when the list's text already holds the name. */
+export function travelsEntry(listText: string, operatorName: unknown): string | null {
+  if (typeof operatorName !== 'string') return null;
+  return listText.includes(operatorName) ? null : operatorName;
+}
+
+/**
+ * The entries to add to a Boarding or Dropping list for one bus's points.
+ * None when the bus has no points or when the list's text already holds the
+ * short name of its first point; otherwise each point's short name that the
+ * text (with the names added before it) does not yet hold.
+ */
+export function pointEntries(listText: string, points: readonly BoardingPoint[] | null | undefined): string[] {
+  if (!Array.isArray(points) || points.length === 0) return [];
+  const valid = points.filter((p): p is BoardingPoint => typeof p === 'object' && p !== null);
+  const first = valid[0];
+  if (!first || listText.includes(shortName(first))) return [];
+  const added: string[] = [];
+  let text = listText;
+  for (const point of valid) {
+    const name = shortName(point);
+    if (text.includes(name)) continue;
+    added.push(name);
+    text += name;
+  }
+  return added;
+}
+
+/** The result panel's date line: the day, "th -", the month. */
+export function searchDateLine(day: string, month: string): string {
+  return `${day}th -${month}`;
+}
+
+/**
+ * The plain-alert text of a failed request: the word naming the fetch,
+ * " failed, status: ", the kind of failure, ", error: " and its reason.
+ */
+export function fetchFailureText(word: string, error: unknown): string {
+  let kind = 'error';
+  let reason = error instanceof Error ? error.message : String(error);
+  if (error instanceof HostError) {
+    if (error.error === 'parsererror') {
+      kind = 'parsererror';
+      reason = 'the reply is not JSON';
+    } else {
+      reason = error.error;
+    }
+  }
+  return `${word} failed, status: ${kind}, error: ${reason}`;
+}

@@ -1,0 +1,562 @@
+import { randomUUID } from 'node:crypto';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import pg from 'pg';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type BuiltHost, buildHost } from '../../../host/app.ts';
+import type { HostSettings } from '../../../host/settings.ts';
+import { applyWallet, readBooking } from './bookings.ts';
+import type { CustTable } from './schema.ts';
+
+// The confirmation handler against a stand-in provider and gateway made here,
+// on SQLite and, when TEST_DATABASE_URL is set, on PostgreSQL in a schema of
+// its own.
+
+interface Recorded {
+  method: string;
+  url: string;
+  headers: IncomingMessage['headers'];
+}
+
+type Answer = { status: number; body: string } | 'hang' | 'reset';
+
+/** A loopback HTTP server that records every request and answers as told. */
+class Stub {
+  readonly requests: Recorded[] = [];
+  answer: Answer = { status: 200, body: 'ok' };
+  /** While set, requests wait for it before they are answered. */
+  hold: Promise<void> | undefined;
+  private waiters: Array<() => void> = [];
+  private readonly server: Server;
+  private readonly open = new Set<ServerResponse>();
+
+  constructor() {
+    this.server = createServer((request, response) => {
+      this.requests.push({ method: request.method ?? '', url: request.url ?? '', headers: request.headers });
+      for (const wake of this.waiters.splice(0)) wake();
+      this.open.add(response);
+      response.on('close', () => this.open.delete(response));
+      void this.respond(response);
+    });
+  }
+
+  private async respond(response: ServerResponse) {
+    if (this.hold) await this.hold;
+    const answer = this.answer;
+    if (answer === 'hang') return;
+    if (answer === 'reset') {
+      response.socket?.destroy();
+      return;
+    }
+    response.writeHead(answer.status, { 'Content-Type': 'application/json' }).end(answer.body);
+  }
+
+  async start(): Promise<string> {
+    await new Promise<void>((resolve) => this.server.listen(0, '127.0.0.1', resolve));
+    return `http://127.0.0.1:${(this.server.address() as AddressInfo).port}/`;
+  }
+
+  /** Resolves once the stub has seen `count` requests. */
+  async received(count: number): Promise<void> {
+    while (this.requests.length < count) await new Promise<void>((resolve) => this.waiters.push(resolve));
+  }
+
+  reset() {
+    this.requests.length = 0;
+    this.answer = { status: 200, body: 'ok' };
+    this.hold = undefined;
+    for (const response of this.open) response.destroy();
+  }
+
+  async stop() {
+    this.reset();
+    this.server.closeAllConnections();
+    await new Promise((resolve) => this.server.close(resolve));
+  }
+}
+
+/** A port where nothing listens. */
+async function closedAddress(): Promise<string> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  await new Promise((resolve) => server.close(resolve));
+  return `http://127.0.0.1:${port}/`;
+}
+
+interface TestDatabase {
+  name: string;
+  settings: () => Partial<HostSettings>;
+  before?: () => Promise<void>;
+  after?: () => Promise<void>;
+}
+
+function postgres(url: string): TestDatabase {
+  const schema = `confirm_${randomUUID().replaceAll('-', '')}`;
+  const admin = () => new pg.Client({ connectionString: url });
+  const run = async (statement: string) => {
+    const client = admin();
+    await client.connect();
+    try {
+      await client.query(statement);
+    } finally {
+      await client.end();
+    }
+  };
+  const scoped = new URL(url);
+  scoped.searchParams.set('options', `-c search_path=${schema}`);
+  return {
+    name: 'PostgreSQL',
+    settings: () => ({ databaseUrl: scoped.toString() }),
+    before: () => run(`CREATE SCHEMA ${schema}`),
+    after: () => run(`DROP SCHEMA ${schema} CASCADE`),
+  };
+}
+
+const databases: TestDatabase[] = [{ name: 'SQLite', settings: () => ({ databaseUrl: '', dataDir: ':memory:' }) }];
+if (process.env.TEST_DATABASE_URL) databases.push(postgres(process.env.TEST_DATABASE_URL));
+
+const provider = new Stub();
+const gateway = new Stub();
+let providerAddress = '';
+let gatewayAddress = '';
+beforeAll(async () => {
+  providerAddress = await provider.start();
+  gatewayAddress = await gateway.start();
+});
+afterAll(async () => {
+  await provider.stop();
+  await gateway.stop();
+});
+
+const credentials = {
+  busProviderUser: 'bus-user',
+  busProviderPassword: 'bus:pass word',
+  smsGatewayUser: 'sms-user',
+  smsGatewayPassword: 'sms&pass=1',
+  smsSenderId: 'QNDLAP',
+};
+
+const booking: CustTable = {
+  trackid: 'TRK-1',
+  blockTicketKey: 'BLK/1+2',
+  status: 'Blocked',
+  etstnumber: null,
+  opPNR: null,
+  customerPhone: '9876543210',
+  customerEmail: 'asha@example.in',
+  Name: 'Asha',
+  sourceCity: 'Bidar',
+  destinationCity: 'Udupi',
+  doj: '2026-03-05',
+  travelname: 'Sri Durga Travels',
+  seatNbr: 'L1,L2',
+  boardingPoint: 'Old Bus Stand & Market #2',
+  amount: '1200.00',
+  blockRequest: '{}',
+  commition: null,
+  cancellationPolicy: null,
+  apiStatusbooking: null,
+  apiStatusmessage: null,
+  createdAt: '2026-03-01T10:00:00.000Z',
+  claim: null,
+  claimedAt: null,
+  bookingReply: null,
+  walletApplied: null,
+  smsStatus: null,
+};
+
+const logins = [
+  { email: 'asha@example.in', name: 'Asha', mobile: '9876543210', wallet: '150' },
+  { email: 'asha@example.in', name: 'Asha K', mobile: '9876500000', wallet: '20' },
+  { email: 'ASHA@example.in', name: 'Other Asha', mobile: '9000000001', wallet: '35' },
+  { email: "o'hara%@example.in", name: 'Ohara', mobile: '9000000002', wallet: '10' },
+  { email: "o'haraX@example.in", name: 'Oharax', mobile: '9000000003', wallet: '11' },
+];
+
+const booked = {
+  etstnumber: 'ETS100',
+  opPNR: 'PNR55',
+  commPCT: 12.5,
+  cancellationPolicy: '0:12:100:0;12:24:50:0',
+  apiStatus: { success: true, message: 'Booked successfully' },
+};
+
+const ok = (body: unknown) => ({ status: 200, body: JSON.stringify(body) });
+
+describe.each(databases)('booking confirmation on $name', (database) => {
+  let host: BuiltHost;
+
+  beforeAll(async () => {
+    await database.before?.();
+  });
+  afterAll(async () => {
+    await database.after?.();
+  });
+
+  beforeEach(async () => {
+    host = await buildHost({
+      ...database.settings(),
+      switches: {},
+      ...credentials,
+      busProviderAddress: providerAddress,
+      smsGatewayAddress: gatewayAddress,
+      busProviderTimeoutMs: 5_000,
+      smsGatewayTimeoutMs: 5_000,
+    });
+    const { db } = host.context;
+    await db.deleteFrom('cust').execute();
+    await db.deleteFrom('login').execute();
+    await db.deleteFrom('sms_message').execute();
+    await db.insertInto('cust').values(booking).execute();
+    await db.insertInto('login').values(logins).execute();
+    provider.reset();
+    provider.answer = ok(booked);
+    gateway.reset();
+  });
+  afterEach(async () => {
+    await host.app.close();
+  });
+
+  const confirm = (query: string, method: 'GET' | 'POST' = 'GET') =>
+    host.app.inject({ method, url: `/quindleapp.ashx?${query}` });
+  const row = (trackid = 'TRK-1') =>
+    host.context.db.selectFrom('cust').selectAll().where('trackid', '=', trackid).executeTakeFirstOrThrow();
+  const wallets = async () =>
+    Object.fromEntries(
+      (await host.context.db.selectFrom('login').select(['mobile', 'wallet']).execute()).map((r) => [
+        r.mobile,
+        r.wallet,
+      ]),
+    );
+  const snapshot = async () => ({
+    cust: await host.context.db.selectFrom('cust').selectAll().orderBy('trackid').execute(),
+    login: await host.context.db.selectFrom('login').selectAll().orderBy('mobile').execute(),
+  });
+  const smsQuery = (index = 0) => new URL(gateway.requests[index]!.url, 'http://x').searchParams;
+
+  const ticket =
+    'ETS100`9876543210`Bidar`Udupi`2026-03-05`PNR55`Asha`Sri Durga Travels`L1,L2`Old Bus Stand & Market #2';
+
+  describe('a blocked booking', () => {
+    it('is booked at the provider with the block key and credentials, recorded, and answered as ten fields', async () => {
+      const res = await confirm('a=TRK-1&w=non');
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-type']).toMatch(/^text\/plain/);
+      expect(res.body.split('`')).toEqual([
+        'ETS100',
+        '9876543210',
+        'Bidar',
+        'Udupi',
+        '2026-03-05',
+        'PNR55',
+        'Asha',
+        'Sri Durga Travels',
+        'L1,L2',
+        'Old Bus Stand & Market #2',
+      ]);
+
+      expect(provider.requests).toHaveLength(1);
+      const call = provider.requests[0]!;
+      expect(call.method).toBe('GET');
+      const url = new URL(call.url, 'http://x');
+      expect(url.pathname).toBe('/etsAPI/api/seatBooking');
+      expect([...url.searchParams]).toEqual([['blockTicketKey', 'BLK/1+2']]);
+      expect(call.headers['content-type']).toBe('application/json');
+      const basic = String(call.headers.authorization).replace(/^Basic /, '');
+      expect(Buffer.from(basic, 'base64').toString()).toBe('bus-user:bus:pass word');
+
+      expect(await row()).toMatchObject({
+        status: 'Booked',
+        etstnumber: 'ETS100',
+        opPNR: 'PNR55',
+        commition: '12.5',
+        cancellationPolicy: '0:12:100:0;12:24:50:0',
+        apiStatusbooking: 'True',
+        apiStatusmessage: 'Booked successfully',
+        bookingReply: JSON.stringify(booked),
+        claim: null,
+        smsStatus: 'Sent',
+      });
+    });
+
+    it('texts the ticket to the customer with the gateway parameters in order, "&", "#" and the line feed whole', async () => {
+      await confirm('a=TRK-1&w=non');
+      expect(gateway.requests).toHaveLength(1);
+      expect(new URL(gateway.requests[0]!.url, 'http://x').pathname).toBe('/imobile/api.php');
+      expect([...smsQuery()]).toEqual([
+        ['username', 'sms-user'],
+        ['password', 'sms&pass=1'],
+        ['source', 'QNDLAP'],
+        ['dmobile', '919876543210'],
+        [
+          'message',
+          'Hi Asha thanks for booking from Quindle App , your ticket for Bidar to Udupi with Sri Durga Travels on ' +
+            '2026-03-05 is confirmed with Ticket No :- ETS100 PNR:- PNR55 , Seat No: L1,L2 , Boarding: ' +
+            'Old Bus Stand & Market #2 \n Wishes you a happy journey.',
+        ],
+      ]);
+    });
+
+    it('records a refused booking as Booked with the flag False and its message, and still texts', async () => {
+      provider.answer = ok({ apiStatus: { success: false, message: 'Block expired' } });
+      const res = await confirm('a=TRK-1&w=0');
+      expect(res.statusCode).toBe(200);
+      expect(res.body).toBe(
+        '`9876543210`Bidar`Udupi`2026-03-05``Asha`Sri Durga Travels`L1,L2`Old Bus Stand & Market #2',
+      );
+      expect(await row()).toMatchObject({
+        status: 'Booked',
+        etstnumber: null,
+        apiStatusbooking: 'False',
+        apiStatusmessage: 'Block expired',
+      });
+      expect((await wallets())['9876543210']).toBe('0');
+      expect(smsQuery().get('message')).toContain('Ticket No :-  PNR:-  , Seat No: L1,L2');
+    });
+  });
+
+  describe('wallet value', () => {
+    const unchanged = {
+      '9876543210': '150',
+      '9876500000': '20',
+      '9000000001': '35',
+      '9000000002': '10',
+      '9000000003': '11',
+    };
+    it.each([
+      ['"non" leaves every balance', 'asha@example.in', 'non', unchanged],
+      [
+        '0 becomes the balance of every account with the e-mail',
+        'asha@example.in',
+        '0',
+        {
+          ...unchanged,
+          '9876543210': '0',
+          '9876500000': '0',
+        },
+      ],
+      [
+        'an e-mail with a quote and a wildcard matches itself only',
+        "o'hara%@example.in",
+        '75',
+        {
+          ...unchanged,
+          '9000000002': '75',
+        },
+      ],
+      ['a booking e-mail without an account changes no balance', 'nobody@example.in', '5', unchanged],
+    ])('%s', async (_, email, w, expected) => {
+      await host.context.db.updateTable('cust').set({ customerEmail: email }).execute();
+      const res = await confirm(new URLSearchParams({ a: 'TRK-1', w }).toString());
+      expect(res.statusCode).toBe(200);
+      expect(res.body).toBe(ticket);
+      expect(await wallets()).toEqual(expected);
+      expect(gateway.requests).toHaveLength(1);
+    });
+  });
+
+  describe('the text message failing', () => {
+    it.each([
+      ['unreachable', async () => closedAddress(), undefined],
+      ['answering an error', async () => gatewayAddress, { status: 500, body: 'down' }],
+      ['not answering in time', async () => gatewayAddress, 'hang' as const],
+    ])('gateway %s: the full reply still comes', async (_, address, answer) => {
+      host.context.settings.smsGatewayAddress = await address();
+      if (answer === 'hang') host.context.settings.smsGatewayTimeoutMs = 300;
+      if (answer) gateway.answer = answer;
+      const res = await confirm('a=TRK-1&w=non');
+      expect(res.statusCode).toBe(200);
+      expect(res.body).toBe(ticket);
+      expect(await row()).toMatchObject({ status: 'Booked', etstnumber: 'ETS100', smsStatus: null });
+    });
+
+    it('is sent, once, by a repeated confirmation', async () => {
+      gateway.answer = { status: 500, body: 'down' };
+      await confirm('a=TRK-1&w=non');
+      gateway.answer = { status: 200, body: 'ok' };
+      await confirm('a=TRK-1&w=non');
+      await confirm('a=TRK-1&w=non');
+      expect(gateway.requests).toHaveLength(2);
+      expect(provider.requests).toHaveLength(1);
+      expect((await row()).smsStatus).toBe('Sent');
+    });
+  });
+
+  describe('failures leave the rows as they were', () => {
+    it.each([
+      ['a missing a', 400, 'w=5', undefined],
+      ['a missing w', 400, 'a=TRK-1', undefined],
+      ['a repeated a', 400, 'a=TRK-1&a=TRK-2&w=5', undefined],
+      ['an empty a', 400, 'a=&w=5', undefined],
+      ['an unknown tracking id', 404, 'a=TRK-404&w=5', undefined],
+      ['a provider error status', 502, 'a=TRK-1&w=5', { status: 500, body: 'oops' }],
+      ['a provider reply that is not JSON', 502, 'a=TRK-1&w=5', { status: 200, body: '<html>' }],
+      ['a provider reply without apiStatus', 502, 'a=TRK-1&w=5', ok({ etstnumber: 'ETS1' })],
+      ['a provider that closes the connection', 502, 'a=TRK-1&w=5', 'reset' as const],
+      ['a provider that does not answer in time', 502, 'a=TRK-1&w=5', 'hang' as const],
+    ])('%s answers %i', async (_, status, query, answer) => {
+      if (answer) provider.answer = answer;
+      if (answer === 'hang') host.context.settings.busProviderTimeoutMs = 300;
+      const before = await snapshot();
+      const res = await confirm(query);
+      expect(res.statusCode).toBe(status);
+      expect(res.headers['content-type']).toMatch(/^text\/plain/);
+      expect(await snapshot()).toEqual(before);
+      expect(gateway.requests).toEqual([]);
+      if (!answer) expect(provider.requests).toEqual([]);
+    });
+
+    it('an unreachable provider answers 502', async () => {
+      host.context.settings.busProviderAddress = await closedAddress();
+      const before = await snapshot();
+      expect((await confirm('a=TRK-1&w=5')).statusCode).toBe(502);
+      expect(await snapshot()).toEqual(before);
+    });
+
+    it('a cancelled booking answers 409 without asking the provider', async () => {
+      await host.context.db.updateTable('cust').set({ status: 'Cancelled' }).execute();
+      const before = await snapshot();
+      expect((await confirm('a=TRK-1&w=5')).statusCode).toBe(409);
+      expect(await snapshot()).toEqual(before);
+      expect(provider.requests).toEqual([]);
+    });
+
+    it('a repeat after a provider failure books the seats', async () => {
+      provider.answer = { status: 503, body: 'busy' };
+      expect((await confirm('a=TRK-1&w=5')).statusCode).toBe(502);
+      provider.answer = ok(booked);
+      const res = await confirm('a=TRK-1&w=5');
+      expect(res.body).toBe(ticket);
+      expect(await row()).toMatchObject({ status: 'Booked', walletApplied: '5' });
+      expect(provider.requests).toHaveLength(2);
+    });
+  });
+
+  describe('repeated and concurrent confirmations', () => {
+    it('a confirmed booking answers the same ticket from the row and never resets the wallet', async () => {
+      const first = await confirm('a=TRK-1&w=40');
+      // The traveller spends from the wallet before the payment flow repeats its call.
+      await host.context.db.updateTable('login').set({ wallet: '10' }).where('mobile', '=', '9876543210').execute();
+      const again = await confirm('a=TRK-1&w=40');
+      expect(again.statusCode).toBe(200);
+      expect(again.body).toBe(first.body);
+      expect(provider.requests).toHaveLength(1);
+      expect(gateway.requests).toHaveLength(1);
+      expect((await wallets())['9876543210']).toBe('10');
+    });
+
+    it('two calls at the same moment book once and text once', async () => {
+      const replies = await Promise.all([confirm('a=TRK-1&w=non'), confirm('a=TRK-1&w=non', 'POST')]);
+      expect(replies.map((r) => [r.statusCode, r.body])).toEqual([
+        [200, ticket],
+        [200, ticket],
+      ]);
+      expect(provider.requests).toHaveLength(1);
+      expect(gateway.requests).toHaveLength(1);
+    });
+
+    it('a call that comes while the provider is being asked waits for that answer', async () => {
+      let release = () => {};
+      provider.hold = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      const first = confirm('a=TRK-1&w=non');
+      await provider.received(1);
+      const second = confirm('a=TRK-1&w=non');
+      // Let the second call find the booking being confirmed before the provider answers.
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      release();
+      expect((await second).body).toBe(ticket);
+      expect((await first).body).toBe(ticket);
+      expect(provider.requests).toHaveLength(1);
+      expect(gateway.requests).toHaveLength(1);
+    });
+
+    it('a fresh claim of another call that never finishes answers 503 and changes nothing', async () => {
+      await host.context.db
+        .updateTable('cust')
+        .set({ status: 'Confirming', claim: 'other', claimedAt: new Date().toISOString() })
+        .execute();
+      // The wait for the other call follows the provider's time limit.
+      host.context.settings.busProviderTimeoutMs = 300;
+      const before = await snapshot();
+      const res = await confirm('a=TRK-1&w=non');
+      expect(res.statusCode).toBe(503);
+      expect(res.headers['retry-after']).toBe('1');
+      expect(await snapshot()).toEqual(before);
+      expect(provider.requests).toEqual([]);
+    });
+
+    it('a claim left behind by a call that died is taken over', async () => {
+      await host.context.db
+        .updateTable('cust')
+        .set({ status: 'Confirming', claim: 'dead', claimedAt: '2026-01-01T00:00:00.000Z' })
+        .execute();
+      const res = await confirm('a=TRK-1&w=non');
+      expect(res.body).toBe(ticket);
+      expect(provider.requests).toHaveLength(1);
+    });
+
+    it('two calls that both read the booking before its wallet was applied set the balance once', async () => {
+      await confirm('a=TRK-1&w=non');
+      const { db } = host.context;
+      await db.updateTable('cust').set({ walletApplied: null }).execute();
+      const seen = (await readBooking(db, 'TRK-1'))!;
+      await applyWallet(db, seen, '40');
+      await db.updateTable('login').set({ wallet: '10' }).where('mobile', '=', '9876543210').execute();
+      await applyWallet(db, seen, '40');
+      expect((await wallets())['9876543210']).toBe('10');
+    });
+
+    it('a repeat finishes the work after the wallet step failed, without booking again', async () => {
+      const { db } = host.context;
+      await db.schema.alterTable('login').renameTo('login_away').execute();
+      const failed = await confirm('a=TRK-1&w=0');
+      expect(failed.statusCode).toBe(500);
+      expect(failed.body).toBe('server error');
+      expect(await row()).toMatchObject({ status: 'Booked', etstnumber: 'ETS100', walletApplied: null });
+      expect(gateway.requests).toEqual([]);
+
+      await db.schema.alterTable('login_away').renameTo('login').execute();
+      const res = await confirm('a=TRK-1&w=0');
+      expect(res.body).toBe(ticket);
+      expect((await wallets())['9876543210']).toBe('0');
+      expect(provider.requests).toHaveLength(1);
+      expect(gateway.requests).toHaveLength(1);
+    });
+  });
+
+  describe('request forms', () => {
+    it.each([
+      ['POST', 'application/json', '{not json'],
+      ['PUT', 'application/x-www-form-urlencoded', 'a=TRK-2&w=999'],
+      ['DELETE', 'multipart/form-data; boundary=x', '--x--'],
+    ] as const)('%s with a %s body reads the query only', async (method, type, payload) => {
+      const res = await host.app.inject({
+        method,
+        url: '/quindleapp.ashx?a=TRK-1&w=7',
+        headers: { 'content-type': type },
+        payload,
+      });
+      expect(res.statusCode).toBe(200);
+      expect(res.body).toBe(ticket);
+      expect((await wallets())['9876543210']).toBe('7');
+    });
+
+    it("uses this host's own gateway stand-in when no gateway address is set", async () => {
+      host.context.settings.smsGatewayAddress = '';
+      const base = await host.app.listen({ host: '127.0.0.1', port: 0 });
+      const res = await fetch(`${base}/quindleapp.ashx?a=TRK-1&w=non`);
+      expect(await res.text()).toBe(ticket);
+      const kept = await host.context.db.selectFrom('sms_message').select(['dmobile', 'source', 'message']).execute();
+      expect(kept).toEqual([
+        {
+          dmobile: '919876543210',
+          source: 'QNDLAP',
+          message: expect.stringMatching(/Boarding: Old Bus Stand & Market #2 \n/),
+        },
+      ]);
+    });
+  });
+});
