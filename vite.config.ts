@@ -31,6 +31,10 @@ export default defineConfig({
         index: resolve(root, 'index.html'),
         customersinfo: resolve(root, 'customersinfo.html'),
       },
+      output: {
+        // The bus city list is data: a chunk of its own, cached apart from the code.
+        advancedChunks: { groups: [{ name: 'bus-cities', test: /availableTags\.json/ }] },
+      },
     },
   },
 });

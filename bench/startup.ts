@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { buildHost } from '../host/app.ts';
@@ -67,14 +67,14 @@ console.log(`  ratio ${(median(app) / median(floor)).toFixed(2)} (target at most
 
 // JavaScript the main page loads, gzip; data modules listed apart.
 const scripts = [...indexHtml.matchAll(/(?:src|href)="\.\/(assets\/[^"]+\.js)"/g)].map((m) => m[1] as string);
-const assets = readdirSync(resolve(dist, 'assets')).filter((f) => f.endsWith('.js'));
-const data = assets.filter((f) => /availableTags|data/i.test(f) && !scripts.includes(`assets/${f}`));
+// Data chunks (the bus city list) are named in vite.config.ts and counted apart.
+const isData = (file: string) => /\/bus-cities-/.test(file);
 const size = (file: string) => gzipSync(readFileSync(resolve(dist, file))).length / 1024;
 let total = 0;
 console.log('Main page JavaScript, gzip:');
-for (const file of scripts) {
+for (const file of scripts.filter((f) => !isData(f))) {
   total += size(file);
   console.log(`  ${file} ${size(file).toFixed(1)} KB`);
 }
 console.log(`  total ${total.toFixed(1)} KB (target at most 50 KB)`);
-for (const file of data) console.log(`  data: assets/${file} ${size(`assets/${file}`).toFixed(1)} KB`);
+for (const file of scripts.filter(isData)) console.log(`  data, apart: ${file} ${size(file).toFixed(1)} KB`);

@@ -12,8 +12,8 @@ installMainPage();
 
 function start(): void {
   startNavigation();
-  runDocumentReady();
-  platform().onDeviceReady(runDeviceReady);
+  void runDocumentReady();
+  platform().onDeviceReady(() => void runDeviceReady());
   // The home panel is drawn and its taps are handled from here on.
   performance.mark('app-ready');
 }

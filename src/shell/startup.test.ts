@@ -13,8 +13,8 @@ afterEach(resetStartup);
 describe('start-up order', () => {
   it('runs every slot in its fixed order, whatever order they were filled in', () => {
     const ran: string[] = [];
-    for (const slot of [...deviceReadySlots].reverse()) onStartup(slot, () => ran.push(slot));
-    for (const slot of [...documentReadySlots].reverse()) onStartup(slot, () => ran.push(slot));
+    for (const slot of [...deviceReadySlots].reverse()) onStartup(slot, () => void ran.push(slot));
+    for (const slot of [...documentReadySlots].reverse()) onStartup(slot, () => void ran.push(slot));
     runDocumentReady();
     runDeviceReady();
     expect(ran).toEqual([...documentReadySlots, ...deviceReadySlots]);
@@ -48,5 +48,21 @@ describe('start-up order', () => {
     runDeviceReady();
     expect(position).toHaveBeenCalledTimes(1);
     expect(wallet).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('work a step leaves running', () => {
+  it('does not hold up the next step, and settles the phase when done', async () => {
+    const ran: string[] = [];
+    let finish = () => {};
+    onStartup('main.cityLists', () =>
+      new Promise<void>((resolve) => (finish = resolve)).then(() => void ran.push('load done')),
+    );
+    onStartup('welcome', () => void ran.push('welcome'));
+    const phase = runDocumentReady();
+    expect(ran).toEqual(['welcome']);
+    finish();
+    await phase;
+    expect(ran).toEqual(['welcome', 'load done']);
   });
 });

@@ -39,31 +39,40 @@ export type DocumentReadySlot = (typeof documentReadySlots)[number];
 export type DeviceReadySlot = (typeof deviceReadySlots)[number];
 type Slot = DocumentReadySlot | DeviceReadySlot;
 
-const steps = new Map<Slot, () => void>();
+/** A step may return a promise for work it leaves running (a load); the start-up does not wait for it. */
+type Step = () => unknown;
+
+const steps = new Map<Slot, Step>();
 
 /** Fills a slot. A slot filled twice keeps its one step, so it runs once. */
-export function onStartup(slot: Slot, step: () => void): void {
+export function onStartup(slot: Slot, step: Step): void {
   if (!steps.has(slot)) steps.set(slot, step);
 }
 
-function runSlots(slots: readonly Slot[]): void {
+/** Runs the slots in order; the result settles when the work the steps left running has. */
+function runSlots(slots: readonly Slot[]): Promise<void> {
+  const running: Promise<unknown>[] = [];
   for (const slot of slots) {
     const step = steps.get(slot);
     if (!step) continue;
     try {
-      step();
+      const result = step();
+      if (result instanceof Promise) {
+        running.push(result.catch((error: unknown) => console.error(`start-up step ${slot} failed`, error)));
+      }
     } catch (error) {
       console.error(`start-up step ${slot} failed`, error);
     }
   }
+  return Promise.all(running).then(() => undefined);
 }
 
-export function runDocumentReady(): void {
-  runSlots(documentReadySlots);
+export function runDocumentReady(): Promise<void> {
+  return runSlots(documentReadySlots);
 }
 
-export function runDeviceReady(): void {
-  runSlots(deviceReadySlots);
+export function runDeviceReady(): Promise<void> {
+  return runSlots(deviceReadySlots);
 }
 
 /** Forgets every step; for tests that start the page more than once. */

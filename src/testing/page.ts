@@ -87,11 +87,12 @@ export async function startPage(options: StartOptions): Promise<TestPage> {
   const requests = fakeHost(options.responder ?? (() => undefined));
   options.install();
   startNavigation();
-  runDocumentReady();
+  const loads = [runDocumentReady()];
   if (options.deviceReady ?? true) {
-    platform.onDeviceReady(runDeviceReady);
+    platform.onDeviceReady(() => void loads.push(runDeviceReady()));
     platform.fireDeviceReady();
   }
+  await Promise.all(loads);
   await flush();
   return { platform, requests };
 }

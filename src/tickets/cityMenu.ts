@@ -12,7 +12,8 @@ const CHUNK = 16;
 /** How near the end of the built rows (in pixels) a scroll builds the next ones. */
 const AHEAD = 300;
 
-export function bindCityMenu(input: HTMLInputElement, names: readonly string[]): void {
+/** `names` gives the city list as it stands: it may still be loading when the field is bound. */
+export function bindCityMenu(input: HTMLInputElement, names: () => readonly string[]): void {
   const menu = document.createElement('ul');
   menu.className = 'city-menu';
   menu.id = `${input.id}-menu`;
@@ -79,7 +80,7 @@ export function bindCityMenu(input: HTMLInputElement, names: readonly string[]):
     row?.scrollIntoView?.({ block: 'nearest' });
   }
 
-  input.addEventListener('input', () => open(cityProposals(names, input.value)));
+  input.addEventListener('input', () => open(cityProposals(names(), input.value)));
   input.addEventListener('keydown', (event) => {
     if (menu.hidden) return;
     if (event.key === 'ArrowDown' || event.key === 'ArrowUp') {

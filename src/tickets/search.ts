@@ -30,7 +30,7 @@ export function journeyDate(): string {
 }
 
 /** Start-up: the city autocompletes, the date block on the current day and the picker. */
-export function setUpSearchForm(cityNames: readonly string[]): void {
+export function setUpSearchForm(cityNames: () => readonly string[]): void {
   bindCityMenu(byId<HTMLInputElement>('sourcs'), cityNames);
   bindCityMenu(byId<HTMLInputElement>('desc'), cityNames);
   startupDate = new Date();
