@@ -245,6 +245,14 @@ function bodyOf(request: RecordedRequest | undefined): SeatBlockRequest {
 }
 
 describe('Pay Now submission', () => {
+  it('sends nothing when no booking is stored', async () => {
+    const page = await open({ com: '10' }, () => text('1|QB1|100|ok'));
+    fillValid(0);
+    tap('#next');
+    await flush();
+    expect(page.requests).toEqual([]);
+  });
+
   it('turns busy for good and sends exactly one seat block', async () => {
     const page = await open(stored(), () => new Promise<Response>(() => {}));
     fillValid(3);

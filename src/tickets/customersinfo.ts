@@ -39,7 +39,8 @@ const noBooking: PendingBooking = {
 /** Builds the page from the stored booking and registers its operations. */
 export function installCustomersInfo(): void {
   const store = platform().store;
-  const booking = readPendingBooking(store.get(pendingBookingKey)) ?? noBooking;
+  const stored = readPendingBooking(store.get(pendingBookingKey));
+  const booking = stored ?? noBooking;
   const commission = store.get(commissionKey);
 
   showHeader(booking);
@@ -59,7 +60,8 @@ export function installCustomersInfo(): void {
     fares: { fares: store.get(faresKey), farewithtax: store.get(fareWithTaxKey) },
   });
   registerActions({
-    next: payNow,
+    // Without a stored booking there are no seats to block: Pay Now does nothing.
+    next: stored ? payNow : () => {},
     // The page before this one is always the main page, which loads afresh.
     backToMain: () => loadPage('index'),
   });

@@ -48,6 +48,13 @@ function token(fields: Fields, name: string, where = ''): string {
   throw new Problem(`${where}${name} must be a non-empty text or a number`);
 }
 
+/** A member kept exactly as typed: the passenger page counts blanks as content. */
+function typed(fields: Fields, name: string, where = ''): string {
+  const value = fields[name];
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return text(fields, name, where);
+}
+
 export function readBlockRequest(body: string): Read<BlockRequest> {
   let parsed: unknown;
   try {
@@ -68,7 +75,7 @@ export function readBlockRequest(body: string): Read<BlockRequest> {
       if (!isObject(entry)) throw new Problem(`${where.slice(0, -1)} must be an object`);
       return {
         name: text(entry, 'name', where),
-        age: token(entry, 'age', where),
+        age: typed(entry, 'age', where),
         seatNbr: token(entry, 'seatNbr', where),
       };
     });

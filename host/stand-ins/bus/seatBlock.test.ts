@@ -104,6 +104,17 @@ describe.each(databases)('$name', (database) => {
       expect(await availability(twoSeats)).toEqual([false, false]);
     });
 
+    it('keeps a passenger’s age and name as typed, blanks included', async () => {
+      const body = blockBody(bus, twoSeats);
+      const [first, second] = body.blockSeatPaxDetails;
+      body.blockSeatPaxDetails = [
+        { ...first, age: '  ' } as typeof first,
+        { ...second, name: ' Ravi ' } as typeof second,
+      ];
+      const res = await postBlock(host, bus, body);
+      expect(res.body).toMatch(/^1\|/);
+    });
+
     it.each([['application/json'], ['text/plain']])('reads the JSON text sent as %s too', async (type) => {
       const res = await postBlock(host, bus, blockBody(bus, twoSeats), type);
       expect(res.body).toMatch(/^1\|/);
