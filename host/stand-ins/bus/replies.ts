@@ -67,8 +67,11 @@ export function seatReply(bus: InventoryBus, held: HeldSeats): SeatReply {
   return { seats, boardingPoints: bus.seatReplyBoardingPoints };
 }
 
+/** Whole paise, halves upwards, ignoring binary noise (630 × 7.5% × 10% is 4.725, not 4.7249…). */
+const paise = (rupees: number): number => Math.round(rupees * 100 + 1e-7);
+
 /** Two decimals, as money is written in the booking records. */
-export const money = (amount: number): string => (Math.round(amount * 100) / 100).toFixed(2);
+export const money = (amount: number): string => (paise(amount) / 100).toFixed(2);
 
 /**
  * What the traveller pays for the seats: their fares less the traveller's
@@ -78,6 +81,6 @@ export const money = (amount: number): string => (Math.round(amount * 100) / 100
 export function bookingAmount(seats: readonly InventorySeat[], commPCT: number): string {
   const fare = seats.reduce((sum, seat) => sum + seat.fare, 0);
   const tax = seats.reduce((sum, seat) => sum + seat.serviceTaxAmount, 0);
-  const discount = Math.round(((((fare * commPCT) / 100) * 10) / 100) * 100) / 100;
+  const discount = paise((((fare * commPCT) / 100) * 10) / 100) / 100;
   return money(fare - discount + tax);
 }

@@ -107,9 +107,10 @@ describe.each(databases)('$name', (database) => {
     it('keeps a passenger’s age and name as typed, blanks included', async () => {
       const body = blockBody(bus, twoSeats);
       const [first, second] = body.blockSeatPaxDetails;
+      if (!first || !second) throw new Error('two passengers expected');
       body.blockSeatPaxDetails = [
-        { ...first, age: '  ' } as typeof first,
-        { ...second, name: ' Ravi ' } as typeof second,
+        { ...first, age: '  ' },
+        { ...second, name: ' Ravi ' },
       ];
       const res = await postBlock(host, bus, body);
       expect(res.body).toMatch(/^1\|/);
