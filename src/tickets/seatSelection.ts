@@ -12,6 +12,7 @@ import {
   seatsFromList,
   storedFareList,
 } from './pendingBooking.ts';
+import { shown } from './resultRules.ts';
 import { chooseSeat, type FooterTexts, giveUpSeat, type SeatTap, seatCount, seatLimit } from './seatFare.ts';
 import { footerSuffix, seatElementId } from './seatMap.ts';
 
@@ -65,8 +66,8 @@ function findBus(routeScheduleId: string, inventoryType: string): AvailableBus |
     (b) =>
       typeof b === 'object' &&
       b !== null &&
-      String(b.routeScheduleId) === routeScheduleId &&
-      String(b.inventoryType) === inventoryType,
+      shown(b.routeScheduleId) === routeScheduleId &&
+      shown(b.inventoryType) === inventoryType,
   );
 }
 

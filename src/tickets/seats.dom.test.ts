@@ -374,6 +374,17 @@ describe('seat selection', () => {
     tap(`[data-action="next"][data-route-schedule-id="7002"]`);
     expect(platform.data.get('com')).toBe('20');
   });
+
+  it('finds the commission of a bus whose reply names no inventory type', async () => {
+    await resultPage();
+    // A reply's entry may lack the member its type says it has.
+    const untyped = { ...sleeperBus, inventoryType: undefined } as unknown as typeof sleeperBus;
+    setAlldata({ apiAvailableBuses: [untyped] });
+    id('allbus').replaceChildren(busCard(untyped));
+    await openSeats(7002);
+    tap(seatEl(7002, 'A2'));
+    expect(footer(7002)).toMatchObject({ Discount: '-Rs. 20.00' });
+  });
 });
 
 describe('continue and boarding point', () => {
