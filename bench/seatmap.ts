@@ -6,9 +6,12 @@ import { openMain, startE2E } from '../tests/e2e/harness.ts';
 // time from the seat reply in hand to the drawing in the page (reading the
 // reply, planning and building it), and to the end of the frame that shows
 // it. Target: within one frame, 16 ms. Run after `vite build`. Prints
-// figures; asserts nothing.
+// figures; asserts nothing. Single draws under throttling spread widely (the
+// throttle pauses the page in slices, and a shared machine adds its own
+// load), so the median is taken over a few dozen of them; compare medians of
+// several runs of this script.
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 15);
+const RUNS = Number(process.env.BENCH_RUNS ?? 31);
 const CPU_RATE = Number(process.env.BENCH_CPU_RATE ?? 4);
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
