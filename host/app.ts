@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
+import type { ConfirmationCalls } from '../src/tickets/server/calls.ts';
 import { quindleApp } from '../src/tickets/server/quindleapp.ts';
 import type { HostContext } from './context.ts';
 import { migrate, openDatabase } from './db/connect.ts';
@@ -37,11 +38,17 @@ export interface BuiltHost {
 /** Handler groups, each a plugin given the host's context. Later subsystems add theirs here. */
 const handlerGroups = [shellStandIns, quindleApp, smsStandIn, busStandIns];
 
-export async function buildHost(overrides: Partial<HostSettings> = {}): Promise<BuiltHost> {
+export interface HostOptions {
+  /** Outside calls for the confirmation handler, made from the host's context (in-process stand-ins). */
+  confirmationCalls?: (context: HostContext) => Partial<ConfirmationCalls>;
+}
+
+export async function buildHost(overrides: Partial<HostSettings> = {}, options: HostOptions = {}): Promise<BuiltHost> {
   const settings = hostSettings(process.env, overrides);
   const opened = openDatabase({ databaseUrl: settings.databaseUrl, dataDir: settings.dataDir });
   await migrate(opened);
   const context: HostContext = { ...opened, switches: new Switches(settings.switches), settings };
+  if (options.confirmationCalls) context.confirmationCalls = options.confirmationCalls(context);
 
   const app = Fastify({ logger: false, forceCloseConnections: true });
   app.addHook('onClose', async () => {

@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import type { ConfirmationCalls } from '../src/tickets/server/calls.ts';
 import type { Dialect } from './db/connect.ts';
 import type { Database } from './db/tables.ts';
 import type { HostSettings } from './settings.ts';
@@ -10,4 +11,6 @@ export interface HostContext {
   dialect: Dialect;
   switches: Switches;
   settings: HostSettings;
+  /** Outside calls of the confirmation handler that replace its HTTP clients. */
+  confirmationCalls?: Partial<ConfirmationCalls>;
 }

@@ -1,8 +1,9 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, type Migration, Migrator, PostgresDialect, SqliteDialect, sql } from 'kysely';
+import { Kysely, type Migration, Migrator, PostgresDialect, sql } from 'kysely';
 import pg from 'pg';
+import { groupCommitSqlite } from './groupCommit.ts';
 import { migrations } from './migrations.ts';
 import type { Database } from './tables.ts';
 
@@ -32,8 +33,12 @@ export function openDatabase(options: DatabaseOptions): OpenDatabase {
   }
   const sqlite = new SQLite(file);
   sqlite.pragma('journal_mode = WAL');
+  // With the write-ahead log, NORMAL syncs at checkpoints instead of at every commit: the file
+  // stays consistent, and a crash of the host loses nothing; only a power cut or an operating
+  // system crash can take back the last commits.
+  sqlite.pragma('synchronous = NORMAL');
   sqlite.pragma('busy_timeout = 5000');
-  return { db: new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) }), dialect: 'sqlite' };
+  return { db: new Kysely<Database>({ dialect: groupCommitSqlite(sqlite) }), dialect: 'sqlite' };
 }
 
 /** Brings the schema up to date; safe to run at every start. */

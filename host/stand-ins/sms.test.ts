@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type BuiltHost, buildHost } from '../app.ts';
+import type { Mode } from '../switches.ts';
+import { inProcessSmsGateway } from './sms.ts';
 
 let host: BuiltHost;
 beforeEach(async () => {
@@ -54,5 +56,20 @@ describe('SMS gateway stand-in', () => {
     host.context.switches.set('imobile/api.php', 'fail');
     expect((await send(good)).statusCode).toBe(500);
     expect(await kept()).toEqual([]);
+  });
+});
+
+describe('SMS gateway stand-in called in process', () => {
+  it.each([
+    ['keeps a message', 'normal', '919876543210', true, 1],
+    ['refuses a number without the country code', 'normal', '9876543210', false, 0],
+    ['loses the message when switched to fail', 'fail', '919876543210', false, 0],
+    ['answers success without keeping it when switched to garbage', 'garbage', '919876543210', true, 0],
+  ] as const)('%s', async (_, mode: Mode, dmobile, sent, keptCount) => {
+    host.context.switches.set('imobile/api.php', mode);
+    expect(await inProcessSmsGateway(host.context).sendsms(dmobile, 'Hi & #1\n bye')).toBe(sent);
+    const list = await kept();
+    expect(list).toHaveLength(keptCount);
+    if (keptCount) expect(list[0]).toMatchObject({ source: 'QNDLAP', dmobile, message: 'Hi & #1\n bye' });
   });
 });

@@ -1,11 +1,16 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import type { Kysely } from 'kysely';
+import { preparedQuery } from '../../src/tickets/server/preparedQuery.ts';
+import type { SmsSender } from '../../src/tickets/server/sendsms.ts';
 import type { HostContext } from '../context.ts';
+import type { Database } from '../db/tables.ts';
 import { queryFields } from '../switches.ts';
 
 // Stand-in of the SMS gateway: takes text messages at `imobile/api.php` as the
 // real gateway does and keeps each one (without the credentials) so tests and
-// a person can read them at `imobile/messages`.
+// a person can read them at `imobile/messages`. The same gateway can be called
+// in-process, without HTTP, by a host that wires its confirmations so.
 
 export const SMS_SEND = 'imobile/api.php';
 const TEXT = 'text/plain; charset=utf-8';
@@ -16,7 +21,69 @@ function same(given: string, expected: string): boolean {
   return timingSafeEqual(digest(given), digest(expected));
 }
 
-export async function smsStandIn(app: FastifyInstance, { db, switches, settings }: HostContext): Promise<void> {
+type Kept = { source: string; dmobile: string; message: string; received_at: string };
+const keep = preparedQuery<Kept>()((db: Kysely<Database>, arg) =>
+  db
+    .insertInto('sms_message')
+    .values({
+      source: arg('source'),
+      dmobile: arg('dmobile'),
+      message: arg('message'),
+      received_at: arg('received_at'),
+    })
+    .returning('id'),
+);
+
+interface GatewayAnswer {
+  status: number;
+  text: string;
+}
+
+/** Checks a message that has passed the credential check and keeps it. */
+async function keepMessage(
+  { db, settings }: HostContext,
+  source: string,
+  dmobile: string,
+  message: string,
+): Promise<GatewayAnswer> {
+  if (source !== settings.smsSenderId) return { status: 400, text: 'bad request: unknown sender id' };
+  if (!/^91\d{10}$/.test(dmobile)) return { status: 400, text: 'bad request: dmobile is 91 and ten digits' };
+  if (message.trim() === '') return { status: 400, text: 'bad request: empty message' };
+  const { rows } = await keep(db, { source, dmobile, message, received_at: new Date().toISOString() });
+  return { status: 200, text: `sent ${rows[0]?.id}` };
+}
+
+/**
+ * The gateway as a direct call, for a host whose confirmations do not go over HTTP: the
+ * caller is this host, so no credentials are passed. Its failure switch acts as on the
+ * route: "fail" and "hang" lose the message (a hang after the gateway's time limit),
+ * "garbage" answers success without keeping it.
+ */
+export function inProcessSmsGateway(context: HostContext): SmsSender {
+  return {
+    async sendsms(dmobile, message) {
+      switch (context.switches.mode(SMS_SEND)) {
+        case 'fail':
+          return false;
+        case 'hang':
+          await new Promise((resolve) => setTimeout(resolve, context.settings.smsGatewayTimeoutMs));
+          return false;
+        case 'garbage':
+          return true;
+        case 'normal':
+          try {
+            const answer = await keepMessage(context, context.settings.smsSenderId, dmobile, message);
+            return answer.status === 200;
+          } catch {
+            return false;
+          }
+      }
+    },
+  };
+}
+
+export async function smsStandIn(app: FastifyInstance, context: HostContext): Promise<void> {
+  const { db, switches, settings } = context;
   app.get(`/${SMS_SEND}`, async (request, reply) => {
     if (switches.intercept(SMS_SEND, reply)) return reply;
     const fields = queryFields(request, ['username', 'password', 'source', 'dmobile', 'message'] as const);
@@ -26,16 +93,8 @@ export async function smsStandIn(app: FastifyInstance, { db, switches, settings 
     const user = same(username, settings.smsGatewayUser);
     const pass = same(password, settings.smsGatewayPassword);
     if (!user || !pass) return reply.code(401).type(TEXT).send('invalid credentials');
-    if (source !== settings.smsSenderId) return reply.code(400).type(TEXT).send('bad request: unknown sender id');
-    if (!/^91\d{10}$/.test(dmobile))
-      return reply.code(400).type(TEXT).send('bad request: dmobile is 91 and ten digits');
-    if (message.trim() === '') return reply.code(400).type(TEXT).send('bad request: empty message');
-    const stored = await db
-      .insertInto('sms_message')
-      .values({ source, dmobile, message, received_at: new Date().toISOString() })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    return reply.type(TEXT).send(`sent ${stored.id}`);
+    const answer = await keepMessage(context, source, dmobile, message);
+    return reply.code(answer.status).type(TEXT).send(answer.text);
   });
 
   // The kept messages, oldest first, optionally of one number; on a loopback host only.

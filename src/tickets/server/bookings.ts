@@ -1,11 +1,13 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../../../host/db/tables.ts';
 import type { BookingReply } from './busProvider.ts';
+import { type Arg, preparedQuery } from './preparedQuery.ts';
 
 // The booking row's steps of a confirmation. Every change is a conditional
 // update, so that two confirmations of one booking at the same moment cannot
 // both call the provider, apply the wallet or send the text message: whoever
-// changes the row first does the step, the other sees the result.
+// changes the row first does the step, the other sees the result. Each
+// statement keeps one shape and is compiled once (see preparedQuery).
 
 type Db = Kysely<Database>;
 
@@ -32,35 +34,139 @@ const bookingColumns = [
 
 export type BookingRow = Pick<Database['cust'], (typeof bookingColumns)[number]>;
 
+const changed = (result: { numAffectedRows?: bigint }) => result.numAffectedRows === 1n;
+
+const selectBooking = preparedQuery<{ trackid: string }>()((db: Db, arg) =>
+  db.selectFrom('cust').select(bookingColumns).where('trackid', '=', arg('trackid')),
+);
+
 export async function readBooking(db: Db, trackid: string): Promise<BookingRow | undefined> {
-  return db.selectFrom('cust').select(bookingColumns).where('trackid', '=', trackid).executeTakeFirst();
+  return (await selectBooking(db, { trackid })).rows[0];
 }
+
+const claimBlockedRow = preparedQuery<{ trackid: string; token: string; now: string }>()((db: Db, arg) =>
+  db
+    .updateTable('cust')
+    .set({ status: 'Confirming', claim: arg('token'), claimedAt: arg('now') })
+    .where('trackid', '=', arg('trackid'))
+    .where('status', '=', 'Blocked')
+    .where('claim', 'is', null)
+    .where('claimedAt', 'is', null)
+    .returning('blockTicketKey'),
+);
+
+/** What the call that claims a booking needs of it: the block to book and the state to give back. */
+export type ClaimedBooking = Pick<BookingRow, 'trackid' | 'blockTicketKey' | 'status' | 'claim' | 'claimedAt'>;
+
+/**
+ * Claims a booking in one statement when it is plainly blocked (no claim was ever given back
+ * to it). Answers the booking as it was before the claim, or nothing when the booking is
+ * missing or in any other state, which `readBooking` and `claimBooking` then sort out.
+ */
+export async function claimBlocked(
+  db: Db,
+  trackid: string,
+  token: string,
+  now: string,
+): Promise<ClaimedBooking | undefined> {
+  const row = (await claimBlockedRow(db, { trackid, token, now })).rows[0];
+  return row && { trackid, blockTicketKey: row.blockTicketKey, status: 'Blocked', claim: null, claimedAt: null };
+}
+
+type ClaimArgs = { trackid: string; status: string; token: string; now: string };
+const claimUnclaimed = preparedQuery<ClaimArgs>()((db: Db, arg) =>
+  db
+    .updateTable('cust')
+    .set({ status: 'Confirming', claim: arg('token'), claimedAt: arg('now') })
+    .where('trackid', '=', arg('trackid'))
+    .where('status', '=', arg('status'))
+    .where('claim', 'is', null),
+);
+const claimClaimed = preparedQuery<ClaimArgs & { claim: string }>()((db: Db, arg) =>
+  db
+    .updateTable('cust')
+    .set({ status: 'Confirming', claim: arg('token'), claimedAt: arg('now') })
+    .where('trackid', '=', arg('trackid'))
+    .where('status', '=', arg('status'))
+    .where('claim', '=', arg('claim')),
+);
 
 /**
  * Marks the booking as being confirmed by the holder of `token`, provided the row is still
  * in the state that was read (`seen`). Answers whether the claim was taken.
  */
 export async function claimBooking(db: Db, seen: BookingRow, token: string, now: string): Promise<boolean> {
-  let update = db
-    .updateTable('cust')
-    .set({ status: 'Confirming', claim: token, claimedAt: now })
-    .where('trackid', '=', seen.trackid)
-    .where('status', '=', seen.status);
-  update = seen.claim === null ? update.where('claim', 'is', null) : update.where('claim', '=', seen.claim);
-  const result = await update.executeTakeFirst();
-  return result.numUpdatedRows === 1n;
+  const args = { trackid: seen.trackid, status: seen.status, token, now };
+  const result =
+    seen.claim === null ? await claimUnclaimed(db, args) : await claimClaimed(db, { ...args, claim: seen.claim });
+  return changed(result);
 }
 
-/** Gives the booking back in the state it was read in, if the claim is still this one's. */
-export async function releaseBooking(db: Db, seen: BookingRow, token: string): Promise<void> {
-  await db
+type ReleaseArgs = { trackid: string; token: string; status: string; claim: string | null; claimedAt: string | null };
+const release = preparedQuery<ReleaseArgs>()((db: Db, arg) =>
+  db
     .updateTable('cust')
-    .set({ status: seen.status, claim: seen.claim, claimedAt: seen.claimedAt })
-    .where('trackid', '=', seen.trackid)
+    .set({ status: arg('status'), claim: arg('claim'), claimedAt: arg('claimedAt') })
+    .where('trackid', '=', arg('trackid'))
     .where('status', '=', 'Confirming')
-    .where('claim', '=', token)
-    .execute();
+    .where('claim', '=', arg('token')),
+);
+
+/** Gives the booking back in the state it was read in, if the claim is still this one's. */
+export async function releaseBooking(db: Db, seen: ClaimedBooking, token: string): Promise<void> {
+  await release(db, {
+    trackid: seen.trackid,
+    token,
+    status: seen.status,
+    claim: seen.claim,
+    claimedAt: seen.claimedAt,
+  });
 }
+
+/** The provider's reply as the booking row keeps it. */
+type RecordArgs = {
+  trackid: string;
+  etstnumber: string | null;
+  opPNR: string | null;
+  cancellationPolicy: string | null;
+  commition: string | null;
+  apiStatusbooking: string;
+  apiStatusmessage: string | null;
+  bookingReply: string;
+};
+
+const recordArgs = (trackid: string, reply: BookingReply): RecordArgs => ({
+  trackid,
+  etstnumber: reply.etstnumber,
+  opPNR: reply.opPNR,
+  cancellationPolicy: reply.cancellationPolicy,
+  commition: reply.commPCT,
+  apiStatusbooking: reply.success ? 'True' : 'False',
+  apiStatusmessage: reply.message,
+  bookingReply: reply.raw,
+});
+
+const recordedValues = (arg: Arg<RecordArgs>) => ({
+  status: 'Booked',
+  etstnumber: arg('etstnumber'),
+  opPNR: arg('opPNR'),
+  cancellationPolicy: arg('cancellationPolicy'),
+  commition: arg('commition'),
+  apiStatusbooking: arg('apiStatusbooking'),
+  apiStatusmessage: arg('apiStatusmessage'),
+  bookingReply: arg('bookingReply'),
+  claim: null,
+  claimedAt: null,
+});
+
+const record = preparedQuery<RecordArgs>()((db: Db, arg) =>
+  db
+    .updateTable('cust')
+    .set(recordedValues(arg))
+    .where('trackid', '=', arg('trackid'))
+    .where('status', 'in', ['Blocked', 'Confirming'])
+    .returning(bookingColumns),
+);
 
 /**
  * Records the provider's booking reply and the status "Booked", whatever the reply's success
@@ -69,25 +175,57 @@ export async function releaseBooking(db: Db, seen: BookingRow, token: string): P
  * when the row was recorded already or is no longer open.
  */
 export async function recordBooking(db: Db, trackid: string, reply: BookingReply): Promise<BookingRow | undefined> {
-  return db
-    .updateTable('cust')
-    .set({
-      status: 'Booked',
-      etstnumber: reply.etstnumber,
-      opPNR: reply.opPNR,
-      cancellationPolicy: reply.cancellationPolicy,
-      commition: reply.commPCT,
-      apiStatusbooking: reply.success ? 'True' : 'False',
-      apiStatusmessage: reply.message,
-      bookingReply: reply.raw,
-      claim: null,
-      claimedAt: null,
-    })
-    .where('trackid', '=', trackid)
-    .where('status', 'in', ['Blocked', 'Confirming'])
-    .returning(bookingColumns)
-    .executeTakeFirst();
+  return (await record(db, recordArgs(trackid, reply))).rows[0];
 }
+
+const recordSettled = preparedQuery<RecordArgs & { w: string }>()((db: Db, arg) =>
+  db
+    .updateTable('cust')
+    .set({ ...recordedValues(arg), walletApplied: arg('w'), smsStatus: 'Sending' })
+    .where('trackid', '=', arg('trackid'))
+    .where('status', 'in', ['Blocked', 'Confirming'])
+    .where('walletApplied', 'is', null)
+    .where('smsStatus', 'is', null)
+    .returning(bookingColumns),
+);
+
+const setWallet = preparedQuery<{ email: string; wallet: string }>()((db: Db, arg) =>
+  db
+    .updateTable('login')
+    .set({ wallet: arg('wallet') })
+    .where('email', '=', arg('email')),
+);
+
+/**
+ * Records the provider's booking reply as `recordBooking` does and, in the same transaction,
+ * applies the wallet value `w` (as `applyWallet`) and takes the text message for sending (as
+ * `claimSms`): one commit for the whole confirmation. Answers the row, or nothing when the row
+ * was recorded already, is no longer open, or has either step done before; `recordBooking`
+ * and the single steps then take over. A failure here changes nothing, so the caller can
+ * still record the booking alone.
+ */
+export async function recordConfirmation(
+  db: Db,
+  trackid: string,
+  reply: BookingReply,
+  w: string,
+): Promise<BookingRow | undefined> {
+  const args = { ...recordArgs(trackid, reply), w };
+  if (w === 'non') return (await recordSettled(db, args)).rows[0];
+  return db.transaction().execute(async (trx) => {
+    const booking = (await recordSettled(trx, args)).rows[0];
+    if (booking) await setWallet(trx, { email: booking.customerEmail, wallet: w });
+    return booking;
+  });
+}
+
+const noteWallet = preparedQuery<{ trackid: string; w: string }>()((db: Db, arg) =>
+  db
+    .updateTable('cust')
+    .set({ walletApplied: arg('w') })
+    .where('trackid', '=', arg('trackid'))
+    .where('walletApplied', 'is', null),
+);
 
 /**
  * Applies the wallet value of the confirmation once per booking: `w` becomes the balance of
@@ -96,41 +234,39 @@ export async function recordBooking(db: Db, trackid: string, reply: BookingReply
  * (which would undo what the traveller spent since).
  */
 export async function applyWallet(db: Db, booking: BookingRow, w: string): Promise<void> {
-  const note = (on: Db) =>
-    on
-      .updateTable('cust')
-      .set({ walletApplied: w })
-      .where('trackid', '=', booking.trackid)
-      .where('walletApplied', 'is', null)
-      .executeTakeFirst();
+  const note = { trackid: booking.trackid, w };
   if (w === 'non') {
-    await note(db);
+    await noteWallet(db, note);
     return;
   }
   await db.transaction().execute(async (trx) => {
-    const noted = await note(trx);
-    if (noted.numUpdatedRows !== 1n) return;
-    await trx.updateTable('login').set({ wallet: w }).where('email', '=', booking.customerEmail).execute();
+    if (!changed(await noteWallet(trx, note))) return;
+    await setWallet(trx, { email: booking.customerEmail, wallet: w });
   });
 }
 
-/** Takes the booking's text message for sending; answers false when it is sent or being sent. */
-export async function claimSms(db: Db, trackid: string): Promise<boolean> {
-  const result = await db
+const takeSms = preparedQuery<{ trackid: string }>()((db: Db, arg) =>
+  db
     .updateTable('cust')
     .set({ smsStatus: 'Sending' })
-    .where('trackid', '=', trackid)
-    .where('smsStatus', 'is', null)
-    .executeTakeFirst();
-  return result.numUpdatedRows === 1n;
+    .where('trackid', '=', arg('trackid'))
+    .where('smsStatus', 'is', null),
+);
+
+/** Takes the booking's text message for sending; answers false when it is sent or being sent. */
+export async function claimSms(db: Db, trackid: string): Promise<boolean> {
+  return changed(await takeSms(db, { trackid }));
 }
+
+const noteSms = preparedQuery<{ trackid: string; smsStatus: string | null }>()((db: Db, arg) =>
+  db
+    .updateTable('cust')
+    .set({ smsStatus: arg('smsStatus') })
+    .where('trackid', '=', arg('trackid'))
+    .where('smsStatus', '=', 'Sending'),
+);
 
 /** Notes the outcome: "Sent", or back to not sent so a later confirmation can try again. */
 export async function finishSms(db: Db, trackid: string, sent: boolean): Promise<void> {
-  await db
-    .updateTable('cust')
-    .set({ smsStatus: sent ? 'Sent' : null })
-    .where('trackid', '=', trackid)
-    .where('smsStatus', '=', 'Sending')
-    .execute();
+  await noteSms(db, { trackid, smsStatus: sent ? 'Sent' : null });
 }

@@ -24,6 +24,12 @@ export interface BookingReply {
   raw: string;
 }
 
+/** The provider's booking operation as the confirmation handler uses it. */
+export interface BusProvider {
+  /** Confirms the blocked seats. Throws BusProviderError when no booking reply comes back. */
+  bookSeats(blockTicketKey: string): Promise<BookingReply>;
+}
+
 /** The provider could not be reached, refused the call, or answered something that is no booking reply. */
 export class BusProviderError extends Error {
   override readonly name = 'BusProviderError';
@@ -86,6 +92,10 @@ export async function bookSeats(config: BusProviderConfig, blockTicketKey: strin
   if (reply.status < 200 || reply.status > 299) {
     throw new BusProviderError(`the bus provider answered status ${reply.status}`);
   }
-  const text = reply.body;
-  return parseBookingReply(text);
+  return parseBookingReply(reply.body);
+}
+
+/** The provider over HTTP; its address and credentials are read at every call. */
+export function httpBusProvider(config: () => BusProviderConfig): BusProvider {
+  return { bookSeats: (blockTicketKey) => bookSeats(config(), blockTicketKey) };
 }

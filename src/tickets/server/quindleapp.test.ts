@@ -1,11 +1,15 @@
 import { randomUUID } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import pg from 'pg';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type BuiltHost, buildHost } from '../../../host/app.ts';
 import type { HostSettings } from '../../../host/settings.ts';
 import { applyWallet, readBooking } from './bookings.ts';
+import { textMessagesSettled } from './quindleapp.ts';
 import type { CustTable } from './schema.ts';
 
 // The confirmation handler against a stand-in provider and gateway made here,
@@ -218,8 +222,14 @@ describe.each(databases)('booking confirmation on $name', (database) => {
     await host.app.close();
   });
 
-  const confirm = (query: string, method: 'GET' | 'POST' = 'GET') =>
+  const send = (query: string, method: 'GET' | 'POST' = 'GET') =>
     host.app.inject({ method, url: `/quindleapp.ashx?${query}` });
+  /** A confirmation, answered, and its text message (which goes out after the reply) done. */
+  const confirm = async (query: string, method: 'GET' | 'POST' = 'GET') => {
+    const res = await send(query, method);
+    await textMessagesSettled(host.context);
+    return res;
+  };
   const row = (trackid = 'TRK-1') =>
     host.context.db.selectFrom('cust').selectAll().where('trackid', '=', trackid).executeTakeFirstOrThrow();
   const wallets = async () =>
@@ -379,6 +389,25 @@ describe.each(databases)('booking confirmation on $name', (database) => {
       await confirm('a=TRK-1&w=non');
       expect(gateway.requests).toHaveLength(2);
       expect(provider.requests).toHaveLength(1);
+      expect((await row()).smsStatus).toBe('Sent');
+    });
+  });
+
+  describe('the text message after the reply', () => {
+    it('does not hold the reply back, and a repeat meanwhile sends no second one', async () => {
+      let release = () => {};
+      gateway.hold = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      const first = await send('a=TRK-1&w=non');
+      expect(first.body).toBe(ticket);
+      expect((await row()).smsStatus).toBe('Sending');
+      await gateway.received(1);
+      const repeat = await send('a=TRK-1&w=non');
+      expect(repeat.body).toBe(ticket);
+      release();
+      await textMessagesSettled(host.context);
+      expect(gateway.requests).toHaveLength(1);
       expect((await row()).smsStatus).toBe('Sent');
     });
   });
@@ -549,6 +578,7 @@ describe.each(databases)('booking confirmation on $name', (database) => {
       const base = await host.app.listen({ host: '127.0.0.1', port: 0 });
       const res = await fetch(`${base}/quindleapp.ashx?a=TRK-1&w=non`);
       expect(await res.text()).toBe(ticket);
+      await textMessagesSettled(host.context);
       const kept = await host.context.db.selectFrom('sms_message').select(['dmobile', 'source', 'message']).execute();
       expect(kept).toEqual([
         {
@@ -558,5 +588,45 @@ describe.each(databases)('booking confirmation on $name', (database) => {
         },
       ]);
     });
+  });
+});
+
+describe('closing the host', () => {
+  it('finishes noting a text message that is still on its way', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'confirm-close-'));
+    const settings = {
+      dataDir,
+      databaseUrl: '',
+      switches: {},
+      ...credentials,
+      busProviderAddress: providerAddress,
+      smsGatewayAddress: gatewayAddress,
+    };
+    provider.reset();
+    provider.answer = ok(booked);
+    gateway.reset();
+    let release = () => {};
+    gateway.hold = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let host = await buildHost(settings);
+    try {
+      await host.context.db.insertInto('cust').values(booking).execute();
+      expect((await host.app.inject({ url: '/quindleapp.ashx?a=TRK-1&w=non' })).statusCode).toBe(200);
+      await gateway.received(1);
+      const closed = host.app.close();
+      release();
+      await closed;
+      host = await buildHost(settings);
+      const { smsStatus } = await host.context.db
+        .selectFrom('cust')
+        .select('smsStatus')
+        .where('trackid', '=', 'TRK-1')
+        .executeTakeFirstOrThrow();
+      expect(smsStatus).toBe('Sent');
+    } finally {
+      await host.app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });

@@ -6,15 +6,19 @@ import { queryFields } from '../../../host/switches.ts';
 import {
   applyWallet,
   type BookingRow,
+  type ClaimedBooking,
+  claimBlocked,
   claimBooking,
   claimSms,
   finishSms,
   readBooking,
   recordBooking,
+  recordConfirmation,
   releaseBooking,
 } from './bookings.ts';
-import { type BookingReply, BusProviderError, bookSeats } from './busProvider.ts';
-import { sendsms } from './sendsms.ts';
+import { type BookingReply, BusProviderError, httpBusProvider } from './busProvider.ts';
+import type { ConfirmationCalls } from './calls.ts';
+import { httpSmsGateway } from './sendsms.ts';
 import { smsNumber, ticketConfirmation, ticketMessage } from './ticket.ts';
 
 // The booking confirmation handler. Given a booking's tracking id `a` once the
@@ -29,13 +33,22 @@ import { smsNumber, ticketConfirmation, ticketMessage } from './ticket.ts';
 // from the row. A claim left behind by a call that died is taken over once it
 // is older than any call can take. The wallet and the text message are each
 // done once per booking, so a repeated call finishes what a failed one left.
+// The text message goes out after the reply: its failure changes nothing of
+// the answer, and a call that finds it being sent leaves it to that one.
 
 export const CONFIRM_PATH = 'quindleapp.ashx';
 
 const TEXT = 'text/plain; charset=utf-8';
 
 type Outcome =
-  { kind: 'booked'; booking: BookingRow } | { kind: 'answer'; status: number; text: string } | { kind: 'wait' };
+  | {
+      kind: 'booked';
+      booking: BookingRow;
+      /** The wallet and the text message were taken with the record: this call sends the message. */
+      settled?: boolean;
+    }
+  | { kind: 'answer'; status: number; text: string }
+  | { kind: 'wait' };
 
 export interface ConfirmTimings {
   /** How long a call waits for another call that is confirming the same booking. */
@@ -53,6 +66,15 @@ export function confirmTimings(settings: Pick<HostSettings, 'busProviderTimeoutM
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** Text messages still being sent (or noted) after their reply, per host. */
+const sending = new WeakMap<HostContext, Set<Promise<void>>>();
+
+/** Resolves once every text message that confirmations have started is sent and noted. */
+export async function textMessagesSettled(context: HostContext): Promise<void> {
+  const pending = sending.get(context);
+  while (pending && pending.size > 0) await Promise.all(pending);
+}
+
 /** The address this host listens on, for the providers' local stand-ins. */
 function ownAddress(app: FastifyInstance, settings: HostSettings): string {
   const address = app.server.address();
@@ -68,20 +90,32 @@ function ownAddress(app: FastifyInstance, settings: HostSettings): string {
   return `http://${settings.host}:${settings.port}/`;
 }
 
-export async function quindleApp(app: FastifyInstance, { db, settings }: HostContext): Promise<void> {
-  const provider = () => ({
-    address: settings.busProviderAddress || ownAddress(app, settings),
-    user: settings.busProviderUser,
-    password: settings.busProviderPassword,
-    timeoutMs: settings.busProviderTimeoutMs,
-  });
-  const gateway = () => ({
-    address: settings.smsGatewayAddress || ownAddress(app, settings),
-    user: settings.smsGatewayUser,
-    password: settings.smsGatewayPassword,
-    senderId: settings.smsSenderId,
-    timeoutMs: settings.smsGatewayTimeoutMs,
-  });
+/** The HTTP clients of the provider and the gateway, configured from the settings at every call. */
+function httpCalls(app: FastifyInstance, settings: HostSettings): ConfirmationCalls {
+  return {
+    provider: httpBusProvider(() => ({
+      address: settings.busProviderAddress || ownAddress(app, settings),
+      user: settings.busProviderUser,
+      password: settings.busProviderPassword,
+      timeoutMs: settings.busProviderTimeoutMs,
+    })),
+    sms: httpSmsGateway(() => ({
+      address: settings.smsGatewayAddress || ownAddress(app, settings),
+      user: settings.smsGatewayUser,
+      password: settings.smsGatewayPassword,
+      senderId: settings.smsSenderId,
+      timeoutMs: settings.smsGatewayTimeoutMs,
+    })),
+  };
+}
+
+export async function quindleApp(app: FastifyInstance, context: HostContext): Promise<void> {
+  const { db, settings } = context;
+  const { provider, sms } = { ...httpCalls(app, settings), ...context.confirmationCalls };
+  const pending = new Set<Promise<void>>();
+  sending.set(context, pending);
+  // A message still on its way is finished before the host closes its database.
+  app.addHook('onClose', () => textMessagesSettled(context));
 
   // Only the query is read: any body, of any type, is taken and ignored.
   app.removeAllContentTypeParsers();
@@ -94,22 +128,29 @@ export async function quindleApp(app: FastifyInstance, { db, settings }: HostCon
   });
 
   /** Provider call and recording, for the call that holds the claim. */
-  async function book(seen: BookingRow, token: string): Promise<Outcome> {
+  async function book(seen: ClaimedBooking, token: string, w: string): Promise<Outcome> {
     let reply: BookingReply;
     try {
-      reply = await bookSeats(provider(), seen.blockTicketKey);
+      reply = await provider.bookSeats(seen.blockTicketKey);
     } catch (error) {
       if (!(error instanceof BusProviderError)) throw error;
       await releaseBooking(db, seen, token);
       return { kind: 'answer', status: 502, text: `bad gateway: ${error.message}` };
     }
     // The seats are booked at the provider now; the row must say so before anything else
-    // can fail, so a passing database fault gets two more tries.
+    // can fail. Usually the wallet and the message are taken in the same commit; if that
+    // fails, the booking is recorded alone, and a passing database fault gets two more tries.
+    try {
+      const booking = await recordConfirmation(db, seen.trackid, reply, w);
+      if (booking) return { kind: 'booked', booking, settled: true };
+    } catch {
+      // Recorded alone below; the failing step fails again there and answers the error.
+    }
     for (let attempt = 1; ; attempt++) {
       try {
         const booking = await recordBooking(db, seen.trackid, reply);
         // Not recorded here: another call did, or the booking was closed meanwhile.
-        return booking ? { kind: 'booked', booking } : step(seen.trackid);
+        return booking ? { kind: 'booked', booking } : step(seen.trackid, w);
       } catch (error) {
         if (attempt === 3) throw error;
         await sleep(100 * attempt);
@@ -118,11 +159,15 @@ export async function quindleApp(app: FastifyInstance, { db, settings }: HostCon
   }
 
   /** One look at the booking: book it, wait for another call, or answer. */
-  async function step(trackid: string): Promise<Outcome> {
+  async function step(trackid: string, w: string): Promise<Outcome> {
+    const now = Date.now();
+    // The usual case, a booking that is blocked, is read and claimed at once.
+    const fresh = randomUUID();
+    const blocked = await claimBlocked(db, trackid, fresh, new Date(now).toISOString());
+    if (blocked) return book(blocked, fresh, w);
     const seen = await readBooking(db, trackid);
     if (!seen) return { kind: 'answer', status: 404, text: 'not found: no booking with this tracking id' };
     if (seen.status === 'Booked') return { kind: 'booked', booking: seen };
-    const now = Date.now();
     const { leaseMs } = confirmTimings(settings);
     // A claim left behind by a call that died (or with no readable time) is taken over like
     // a blocked booking.
@@ -133,19 +178,29 @@ export async function quindleApp(app: FastifyInstance, { db, settings }: HostCon
       return { kind: 'answer', status: 409, text: `conflict: the booking is ${seen.status}` };
     }
     const token = randomUUID();
-    if (!(await claimBooking(db, seen, token, new Date(now).toISOString()))) return step(trackid);
-    return book(seen, token);
+    if (!(await claimBooking(db, seen, token, new Date(now).toISOString()))) return step(trackid, w);
+    return book(seen, token, w);
   }
 
-  /** The wallet and the text message, each done once per booking; then the reply. */
-  async function complete(booking: BookingRow, w: string, reply: FastifyReply) {
-    if (booking.walletApplied === null) await applyWallet(db, booking, w);
-    if (booking.smsStatus === null && (await claimSms(db, booking.trackid))) {
+  /** Sends the ticket by text message and notes the outcome, after the reply has gone. */
+  function textTicket(booking: BookingRow) {
+    const task = (async () => {
       // A failing gateway is no failure of the confirmation: the ticket stands.
-      const sent = await sendsms(gateway(), smsNumber(booking.customerPhone), ticketMessage(booking));
+      const sent = await sms.sendsms(smsNumber(booking.customerPhone), ticketMessage(booking)).catch(() => false);
       await finishSms(db, booking.trackid, sent);
-    }
-    return reply.code(200).type(TEXT).send(ticketConfirmation(booking));
+    })()
+      .catch((error: unknown) => app.log.error({ err: error }, 'ticket text message not noted'))
+      .finally(() => pending.delete(task));
+    pending.add(task);
+  }
+
+  /** The wallet and the text message, each done once per booking; the reply goes before the message. */
+  async function complete(booking: BookingRow, settled: boolean, w: string, reply: FastifyReply) {
+    if (!settled && booking.walletApplied === null) await applyWallet(db, booking, w);
+    const text = settled || (booking.smsStatus === null && (await claimSms(db, booking.trackid)));
+    reply.code(200).type(TEXT).send(ticketConfirmation(booking));
+    if (text) textTicket(booking);
+    return reply;
   }
 
   app.all(`/${CONFIRM_PATH}`, async (request, reply) => {
@@ -157,8 +212,8 @@ export async function quindleApp(app: FastifyInstance, { db, settings }: HostCon
     const deadline = Date.now() + confirmTimings(settings).waitMs;
     let pause = 20;
     for (;;) {
-      const outcome = await step(a);
-      if (outcome.kind === 'booked') return complete(outcome.booking, w, reply);
+      const outcome = await step(a, w);
+      if (outcome.kind === 'booked') return complete(outcome.booking, outcome.settled ?? false, w, reply);
       if (outcome.kind === 'answer') return reply.code(outcome.status).type(TEXT).send(outcome.text);
       if (Date.now() + pause > deadline) {
         return reply

@@ -12,6 +12,11 @@ export interface SmsGatewayConfig {
   timeoutMs: number;
 }
 
+/** Sends one text message; answers whether it was taken, and never throws. */
+export interface SmsSender {
+  sendsms(dmobile: string, message: string): Promise<boolean>;
+}
+
 /** The gateway's send address; the gateway takes its credentials in the query, in this order. */
 export function smsUrl(config: SmsGatewayConfig, dmobile: string, message: string): URL {
   const url = new URL('imobile/api.php', config.address.endsWith('/') ? config.address : `${config.address}/`);
@@ -38,4 +43,9 @@ export async function sendsms(config: SmsGatewayConfig, dmobile: string, message
   } catch {
     return false;
   }
+}
+
+/** The gateway over HTTP; its address and credentials are read at every call. */
+export function httpSmsGateway(config: () => SmsGatewayConfig): SmsSender {
+  return { sendsms: (dmobile, message) => sendsms(config(), dmobile, message) };
 }
