@@ -8,8 +8,11 @@ import { type BuiltHost, buildHost } from '../host/app.ts';
 import type { HostSettings } from '../host/settings.ts';
 import { inProcessSmsGateway } from '../host/stand-ins/sms.ts';
 import { type BusProvider, parseBookingReply } from '../src/tickets/server/busProvider.ts';
-import { textMessagesSettled } from '../src/tickets/server/quindleapp.ts';
+import { callerHeader, textMessagesSettled } from '../src/tickets/server/quindleapp.ts';
 import type { CustTable } from '../src/tickets/server/schema.ts';
+
+/** The key the benchmark's hosts are built with and its load shows. */
+const confirmCallerKey = 'local-confirm-key';
 
 // Booking confirmations per second and their p99 latency, beside a bare route
 // of the same host in the same run, on SQLite and (when BENCH_DATABASE_URL or
@@ -60,7 +63,7 @@ interface Run {
 const loadWorker = `
 const { parentPort, workerData } = require('node:worker_threads');
 const http = require('node:http');
-const { base, concurrency } = workerData;
+const { base, concurrency, headers } = workerData;
 const agent = new http.Agent({ keepAlive: true, maxSockets: concurrency });
 parentPort.on('message', async ({ paths, cycle, durationMs }) => {
   const latencies = [];
@@ -72,7 +75,7 @@ parentPort.on('message', async ({ paths, cycle, durationMs }) => {
   const one = (path) =>
     new Promise((resolve) => {
       const t = performance.now();
-      const req = http.get(base + path, { agent }, (res) => {
+      const req = http.get(base + path, { agent, headers }, (res) => {
         res.resume();
         res.on('end', () => {
           latencies.push(performance.now() - t);
@@ -105,7 +108,10 @@ type Load = (paths: string[], options?: { durationMs?: number; cycle?: boolean }
 
 /** Starts the load worker for a host; `stop` ends it. */
 function loader(base: string): { load: Load; stop: () => Promise<number> } {
-  const worker = new Worker(loadWorker, { eval: true, workerData: { base, concurrency: CONCURRENCY } });
+  const worker = new Worker(loadWorker, {
+    eval: true,
+    workerData: { base, concurrency: CONCURRENCY, headers: { authorization: callerHeader(confirmCallerKey) } },
+  });
   const load: Load = (paths, { durationMs = DURATION_MS, cycle = false } = {}) =>
     new Promise((resolve, reject) => {
       const failed = (error: Error) => reject(error);
@@ -206,7 +212,7 @@ async function openHost(settings: Partial<HostSettings>, wiring: Wiring) {
   // In process the reply is still read from its JSON text, as the HTTP client reads it.
   const provider: BusProvider = { bookSeats: async (key) => parseBookingReply(JSON.stringify(ticketOf(key))) };
   const host = await buildHost(
-    { ...settings, switches: {}, controlRoutes: true },
+    { ...settings, switches: {}, controlRoutes: true, confirmCallerKey },
     wiring === 'in-process'
       ? { confirmationCalls: (context) => ({ provider, sms: inProcessSmsGateway(context) }) }
       : {},
@@ -231,7 +237,10 @@ async function loadRun(host: BuiltHost, base: string, bookings: Map<string, numb
   const calls = Array.from({ length: 200 }, (_, n) => n % 100);
   const replies = await Promise.all(
     calls.map(async (i) => {
-      const res = await fetch(`${base}quindleapp.ashx?a=LOAD-${i}&w=${i}`, { method: 'POST' });
+      const res = await fetch(`${base}quindleapp.ashx?a=LOAD-${i}&w=${i}`, {
+        method: 'POST',
+        headers: { authorization: callerHeader(confirmCallerKey) },
+      });
       return { i, status: res.status, body: await res.text() };
     }),
   );

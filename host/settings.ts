@@ -34,6 +34,8 @@ export interface HostSettings {
   smsSenderId: string;
   /** How long a call to the SMS gateway may take before it counts as failed. */
   smsGatewayTimeoutMs: number;
+  /** Key the payment flow shows the confirmation handler (`Authorization: Bearer <key>`). */
+  confirmCallerKey: string;
 }
 
 const root = resolve(import.meta.dirname, '..');
@@ -62,6 +64,7 @@ export function hostSettings(
     smsGatewayPassword: env.SMS_GATEWAY_PASSWORD || 'local-sms-password',
     smsSenderId: env.SMS_SENDER_ID || 'QUINDL',
     smsGatewayTimeoutMs: Number(env.SMS_GATEWAY_TIMEOUT_MS || 10_000),
+    confirmCallerKey: env.CONFIRM_CALLER_KEY || 'local-confirm-key',
     ...overrides,
   };
 }

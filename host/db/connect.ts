@@ -33,10 +33,9 @@ export function openDatabase(options: DatabaseOptions): OpenDatabase {
   }
   const sqlite = new SQLite(file);
   sqlite.pragma('journal_mode = WAL');
-  // With the write-ahead log, NORMAL syncs at checkpoints instead of at every commit: the file
-  // stays consistent, and a crash of the host loses nothing; only a power cut or an operating
-  // system crash can take back the last commits.
-  sqlite.pragma('synchronous = NORMAL');
+  // Every commit is synced: a confirmed booking must survive a power cut too. Grouped
+  // commits keep the cost of that low.
+  sqlite.pragma('synchronous = FULL');
   sqlite.pragma('busy_timeout = 5000');
   return { db: new Kysely<Database>({ dialect: groupCommitSqlite(sqlite) }), dialect: 'sqlite' };
 }

@@ -28,7 +28,7 @@ async function bookTicket(): Promise<string> {
   }).then((r) => r.text());
   const [ok, trackid] = blocked.split('|');
   expect(ok, blocked).toBe('1');
-  const confirmed = await fetch(`${e2e.base}quindleapp.ashx?${new URLSearchParams({ a: trackid ?? '', w: 'non' })}`, {
+  const confirmed = await fetch(`${e2e.base}busbooking.htm/pay?${new URLSearchParams({ ids: trackid ?? '' })}`, {
     method: 'POST',
   });
   expect(confirmed.status).toBe(200);

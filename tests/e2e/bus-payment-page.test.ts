@@ -27,13 +27,10 @@ describe('bus payment page', () => {
     const trackid = await openPaymentPage();
     const page = e2e.page;
     expect(await page.locator('dd').nth(1).textContent()).toBe('<b>Gold</b> Coach Lines');
-    const confirmation = page.waitForRequest((r) => r.url().includes('quindleapp.ashx'));
+    const confirmation = page.waitForRequest((r) => r.url().includes('busbooking.htm/pay'));
     await page.click('#pay');
     const url = new URL((await confirmation).url());
-    expect([...url.searchParams]).toEqual([
-      ['a', trackid],
-      ['w', 'non'],
-    ]);
+    expect([...url.searchParams]).toEqual([['ids', trackid]]);
     await page.locator('#ticket dd').first().waitFor();
     const { etstnumber } = await e2e.host.context.db
       .selectFrom('bus_block')

@@ -42,7 +42,7 @@ describe.each(databases)('$name', (database) => {
       expect(html).not.toMatch(/<style|\sstyle=|\son[a-z]+=/i);
       const script = await host.app.inject({ method: 'GET', url: '/busbooking.js' });
       expect(script.headers['content-type']).toMatch(/^text\/javascript/);
-      expect(script.body).toContain("w: 'non'");
+      expect(script.body).toContain('busbooking.htm/pay');
     });
 
     it.each([
@@ -53,6 +53,18 @@ describe.each(databases)('$name', (database) => {
       const html = (await open(hand())).body;
       expect(html).toContain(note);
       expect(html).not.toContain('id="pay"');
+    });
+
+    it('Pay confirms the booking through the payment flow, which shows the handler its key', async () => {
+      // The handler reaches this host's own provider stand-in over loopback.
+      await host.app.listen({ host: '127.0.0.1', port: 0 });
+      const direct = await host.app.inject({ method: 'GET', url: `/quindleapp.ashx?a=${trackid}&w=non` });
+      expect(direct.statusCode).toBe(401);
+      const paid = await host.app.inject({ method: 'POST', url: `/busbooking.htm/pay?ids=${trackid}` });
+      expect(paid.statusCode).toBe(200);
+      expect(paid.body.split('`')).toHaveLength(10);
+      const row = await host.context.db.selectFrom('cust').select('status').executeTakeFirstOrThrow();
+      expect(row.status).toBe('Booked');
     });
 
     it.each([

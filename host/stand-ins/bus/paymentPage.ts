@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
+import { CONFIRM_PATH, callerHeader } from '../../../src/tickets/server/quindleapp.ts';
 import type { HostContext } from '../../context.ts';
 
 // The bus payment page opened in the in-app browser: it shows the booking
@@ -9,6 +10,8 @@ import type { HostContext } from '../../context.ts';
 // styles are files of their own, as the host's policy wants.
 
 export const PAYMENT_PAGE = 'busbooking.htm';
+/** Where the page's Pay button asks the payment flow to confirm the booking. */
+export const PAY_PATH = `${PAYMENT_PAGE}/pay`;
 const SCRIPT = 'busbooking.js';
 const STYLES = 'busbooking.css';
 
@@ -40,7 +43,20 @@ ${body}
 
 const notice = (title: string, text: string) => page(title, `<p class="note">${escapeHtml(text)}</p>`);
 
-export function paymentPageRoutes(app: FastifyInstance, { db, switches }: HostContext): void {
+export function paymentPageRoutes(app: FastifyInstance, { db, switches, settings }: HostContext): void {
+  // The payment flow: once paid, it confirms the booking with the handler, showing its key.
+  app.post(`/${PAY_PATH}`, async (request, reply) => {
+    const { ids } = request.query as Record<string, unknown>;
+    if (typeof ids !== 'string' || ids === '')
+      return reply.code(400).type('text/plain').send('bad request: missing ids');
+    const confirmed = await app.inject({
+      method: 'GET',
+      url: `/${CONFIRM_PATH}?${new URLSearchParams({ a: ids, w: 'non' })}`,
+      headers: { authorization: callerHeader(settings.confirmCallerKey) },
+    });
+    return reply.code(confirmed.statusCode).type('text/plain; charset=utf-8').send(confirmed.body);
+  });
+
   app.get(`/${SCRIPT}`, async (_request, reply) => reply.type('text/javascript; charset=utf-8').send(script));
   app.get(`/${STYLES}`, async (_request, reply) => reply.type('text/css; charset=utf-8').send(styles));
 

@@ -9,12 +9,15 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { type BuiltHost, buildHost } from '../../../host/app.ts';
 import type { HostSettings } from '../../../host/settings.ts';
 import { applyWallet, readBooking } from './bookings.ts';
-import { textMessagesSettled } from './quindleapp.ts';
+import { callerHeader, textMessagesSettled } from './quindleapp.ts';
 import type { CustTable } from './schema.ts';
 
 // The confirmation handler against a stand-in provider and gateway made here,
 // on SQLite and, when TEST_DATABASE_URL is set, on PostgreSQL in a schema of
 // its own.
+
+/** The header of the payment flow, with the key of the local settings. */
+const fromPaymentFlow = () => ({ authorization: callerHeader('local-confirm-key') });
 
 interface Recorded {
   method: string;
@@ -223,7 +226,7 @@ describe.each(databases)('booking confirmation on $name', (database) => {
   });
 
   const send = (query: string, method: 'GET' | 'POST' = 'GET') =>
-    host.app.inject({ method, url: `/quindleapp.ashx?${query}` });
+    host.app.inject({ method, url: `/quindleapp.ashx?${query}`, headers: fromPaymentFlow() });
   /** A confirmation, answered, and its text message (which goes out after the reply) done. */
   const confirm = async (query: string, method: 'GET' | 'POST' = 'GET') => {
     const res = await send(query, method);
@@ -393,22 +396,41 @@ describe.each(databases)('booking confirmation on $name', (database) => {
     });
   });
 
-  describe('the text message after the reply', () => {
-    it('does not hold the reply back, and a repeat meanwhile sends no second one', async () => {
+  describe('the text message before the reply', () => {
+    it('goes out before the reply; a repeat meanwhile answers at once and sends no second one', async () => {
       let release = () => {};
       gateway.hold = new Promise<void>((resolve) => {
         release = resolve;
       });
-      const first = await send('a=TRK-1&w=non');
-      expect(first.body).toBe(ticket);
-      expect((await row()).smsStatus).toBe('Sending');
+      let answered = false;
+      const first = send('a=TRK-1&w=non').then((res) => {
+        answered = true;
+        return res;
+      });
       await gateway.received(1);
+      expect(answered).toBe(false);
+      expect((await row()).smsStatus).toBe('Sending');
       const repeat = await send('a=TRK-1&w=non');
       expect(repeat.body).toBe(ticket);
       release();
-      await textMessagesSettled(host.context);
+      expect((await first).body).toBe(ticket);
       expect(gateway.requests).toHaveLength(1);
       expect((await row()).smsStatus).toBe('Sent');
+    });
+  });
+
+  describe('the caller', () => {
+    it.each([
+      ['no key', {}],
+      ['another key', { authorization: callerHeader('guessed') }],
+      ['the key without its scheme', { authorization: 'local-confirm-key' }],
+    ])('with %s is refused with 401 and nothing changes', async (_, headers) => {
+      const before = await snapshot();
+      const res = await host.app.inject({ url: '/quindleapp.ashx?a=TRK-1&w=500', headers });
+      expect(res.statusCode).toBe(401);
+      expect(await snapshot()).toEqual(before);
+      expect(provider.requests).toEqual([]);
+      expect(gateway.requests).toEqual([]);
     });
   });
 
@@ -565,7 +587,7 @@ describe.each(databases)('booking confirmation on $name', (database) => {
       const res = await host.app.inject({
         method,
         url: '/quindleapp.ashx?a=TRK-1&w=7',
-        headers: { 'content-type': type },
+        headers: { 'content-type': type, ...fromPaymentFlow() },
         payload,
       });
       expect(res.statusCode).toBe(200);
@@ -576,7 +598,7 @@ describe.each(databases)('booking confirmation on $name', (database) => {
     it("uses this host's own gateway stand-in when no gateway address is set", async () => {
       host.context.settings.smsGatewayAddress = '';
       const base = await host.app.listen({ host: '127.0.0.1', port: 0 });
-      const res = await fetch(`${base}/quindleapp.ashx?a=TRK-1&w=non`);
+      const res = await fetch(`${base}/quindleapp.ashx?a=TRK-1&w=non`, { headers: fromPaymentFlow() });
       expect(await res.text()).toBe(ticket);
       await textMessagesSettled(host.context);
       const kept = await host.context.db.selectFrom('sms_message').select(['dmobile', 'source', 'message']).execute();
@@ -612,10 +634,11 @@ describe('closing the host', () => {
     let host = await buildHost(settings);
     try {
       await host.context.db.insertInto('cust').values(booking).execute();
-      expect((await host.app.inject({ url: '/quindleapp.ashx?a=TRK-1&w=non' })).statusCode).toBe(200);
+      const answer = host.app.inject({ url: '/quindleapp.ashx?a=TRK-1&w=non', headers: fromPaymentFlow() });
       await gateway.received(1);
       const closed = host.app.close();
       release();
+      expect((await answer).statusCode).toBe(200);
       await closed;
       host = await buildHost(settings);
       const { smsStatus } = await host.context.db

@@ -1,4 +1,4 @@
-import { randomUUID } from 'node:crypto';
+import { createHash, randomUUID, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { HostContext } from '../../../host/context.ts';
 import type { HostSettings } from '../../../host/settings.ts';
@@ -33,10 +33,20 @@ import { smsNumber, ticketConfirmation, ticketMessage } from './ticket.ts';
 // from the row. A claim left behind by a call that died is taken over once it
 // is older than any call can take. The wallet and the text message are each
 // done once per booking, so a repeated call finishes what a failed one left.
-// The text message goes out after the reply: its failure changes nothing of
+// The text message goes out before the reply; its failure changes nothing of
 // the answer, and a call that finds it being sent leaves it to that one.
 
 export const CONFIRM_PATH = 'quindleapp.ashx';
+
+/** The request header by which the payment flow shows it may confirm bookings. */
+export const callerHeader = (key: string) => `Bearer ${key}`;
+
+const digest = (text: string) => createHash('sha256').update(text).digest();
+
+/** Whether the request comes from the payment flow: its key, compared in constant time. */
+function fromPaymentFlow(authorization: string | undefined, key: string): boolean {
+  return authorization !== undefined && timingSafeEqual(digest(authorization), digest(callerHeader(key)));
+}
 
 const TEXT = 'text/plain; charset=utf-8';
 
@@ -182,8 +192,8 @@ export async function quindleApp(app: FastifyInstance, context: HostContext): Pr
     return book(seen, token, w);
   }
 
-  /** Sends the ticket by text message and notes the outcome, after the reply has gone. */
-  function textTicket(booking: BookingRow) {
+  /** Sends the ticket by text message and notes the outcome. */
+  function textTicket(booking: BookingRow): Promise<void> {
     const task = (async () => {
       // A failing gateway is no failure of the confirmation: the ticket stands.
       const sent = await sms.sendsms(smsNumber(booking.customerPhone), ticketMessage(booking)).catch(() => false);
@@ -192,18 +202,22 @@ export async function quindleApp(app: FastifyInstance, context: HostContext): Pr
       .catch((error: unknown) => app.log.error({ err: error }, 'ticket text message not noted'))
       .finally(() => pending.delete(task));
     pending.add(task);
+    return task;
   }
 
-  /** The wallet and the text message, each done once per booking; the reply goes before the message. */
+  /** The wallet and the text message, each done once per booking, then the reply. */
   async function complete(booking: BookingRow, settled: boolean, w: string, reply: FastifyReply) {
     if (!settled && booking.walletApplied === null) await applyWallet(db, booking, w);
     const text = settled || (booking.smsStatus === null && (await claimSms(db, booking.trackid)));
-    reply.code(200).type(TEXT).send(ticketConfirmation(booking));
-    if (text) textTicket(booking);
-    return reply;
+    if (text) await textTicket(booking);
+    return reply.code(200).type(TEXT).send(ticketConfirmation(booking));
   }
 
   app.all(`/${CONFIRM_PATH}`, async (request, reply) => {
+    // Confirming books paid seats and sets a wallet: only the payment flow may ask.
+    if (!fromPaymentFlow(request.headers.authorization, settings.confirmCallerKey)) {
+      return reply.code(401).type(TEXT).send('unauthorized: the payment flow’s key is needed');
+    }
     const fields = queryFields(request, ['a', 'w'] as const);
     if (!fields.ok) return reply.code(400).type(TEXT).send(`bad request: ${fields.problem}`);
     const { a, w } = fields.values;

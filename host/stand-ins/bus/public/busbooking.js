@@ -1,5 +1,5 @@
-// The bus payment page's Pay button: completes the booking through the
-// confirmation handler and shows the ticket it answers, as text.
+// The bus payment page's Pay button: the payment flow completes the booking
+// through the confirmation handler and shows the ticket it answers, as text.
 
 const pay = document.getElementById('pay');
 const status = document.getElementById('paystatus');
@@ -29,9 +29,9 @@ if (pay && status && ticket) {
   pay.addEventListener('click', async () => {
     pay.disabled = true;
     status.textContent = 'Please wait a while...';
-    const query = new URLSearchParams({ a: pay.dataset.trackid ?? '', w: 'non' });
+    const query = new URLSearchParams({ ids: pay.dataset.trackid ?? '' });
     try {
-      const response = await fetch(`quindleapp.ashx?${query}`);
+      const response = await fetch(`busbooking.htm/pay?${query}`, { method: 'POST' });
       const text = await response.text();
       if (!response.ok) throw new Error(`status ${response.status}`);
       status.textContent = 'Payment received. Your ticket is booked.';
