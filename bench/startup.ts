@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { buildHost } from '../host/app.ts';
@@ -77,4 +77,5 @@ for (const file of scripts.filter((f) => !isData(f))) {
   console.log(`  ${file} ${size(file).toFixed(1)} KB`);
 }
 console.log(`  total ${total.toFixed(1)} KB (target at most 50 KB)`);
-for (const file of scripts.filter(isData)) console.log(`  data, apart: ${file} ${size(file).toFixed(1)} KB`);
+const dataChunks = readdirSync(resolve(dist, 'assets')).map((f) => `assets/${f}`).filter(isData);
+for (const file of dataChunks) console.log(`  data, loaded after start-up: ${file} ${size(file).toFixed(1)} KB`);
