@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, type Migration, Migrator, PostgresDialect, sql } from 'kysely';
+import { Kysely, PostgresDialect, sql } from 'kysely';
 import pg from 'pg';
 import { groupCommitSqlite } from './groupCommit.ts';
 import { migrations } from './migrations.ts';
@@ -40,19 +40,29 @@ export function openDatabase(options: DatabaseOptions): OpenDatabase {
   return { db: new Kysely<Database>({ dialect: groupCommitSqlite(sqlite) }), dialect: 'sqlite' };
 }
 
-/** Brings the schema up to date; safe to run at every start. */
+/**
+ * Brings the schema up to date; safe to run at every start, and by several hosts at once.
+ * Migrations run in name order, each recorded in `kysely_migration` in the same transaction,
+ * so a failing one leaves nothing half-applied. On PostgreSQL a lock on the connection's own
+ * schema keeps two hosts of one schema from migrating together, while hosts of other schemas
+ * go on (nothing here looks at other schemas, which tests create and drop in parallel).
+ */
 export async function migrate({ db, dialect }: OpenDatabase): Promise<void> {
-  // On PostgreSQL the migration tables are looked for in the connection's own schema;
-  // otherwise a namesake in another schema of the same database is taken for them.
-  const migrationTableSchema =
-    dialect === 'postgres'
-      ? (await sql<{ schema: string }>`select current_schema() as schema`.execute(db)).rows[0]?.schema
-      : undefined;
-  const migrator = new Migrator({
-    db,
-    provider: { getMigrations: async (): Promise<Record<string, Migration>> => migrations(dialect) },
-    migrationTableSchema,
+  const all = migrations(dialect);
+  await db.transaction().execute(async (trx) => {
+    if (dialect === 'postgres') await sql`select pg_advisory_xact_lock(hashtext(current_schema()))`.execute(trx);
+    await sql`create table if not exists kysely_migration (name varchar(255) not null primary key, timestamp varchar(255) not null)`.execute(
+      trx,
+    );
+    const applied = await sql<{ name: string }>`select name from kysely_migration`.execute(trx);
+    const done = new Set(applied.rows.map((row) => row.name));
+    for (const name of Object.keys(all).sort()) {
+      const migration = all[name];
+      if (!migration || done.has(name)) continue;
+      await migration.up(trx);
+      await sql`insert into kysely_migration (name, timestamp) values (${name}, ${new Date().toISOString()})`.execute(
+        trx,
+      );
+    }
   });
-  const { error } = await migrator.migrateToLatest();
-  if (error) throw error;
 }

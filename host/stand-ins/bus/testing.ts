@@ -64,13 +64,8 @@ function postgres(url: string): TestDatabase {
   };
 }
 
-/**
- * SQLite always; PostgreSQL as well when BUS_TEST_DATABASE_URL names one.
- * Run those with --no-file-parallelism and nothing else on that database:
- * the migrator looks for its own tables in every schema it can see, so two
- * hosts migrating side by side in one database trip over each other.
- */
-const postgresUrl = process.env.BUS_TEST_DATABASE_URL;
+/** SQLite always; PostgreSQL as well when TEST_DATABASE_URL names one (each host in a schema of its own). */
+const postgresUrl = process.env.TEST_DATABASE_URL;
 export const databases: TestDatabase[] = postgresUrl ? [sqlite, postgres(postgresUrl)] : [sqlite];
 
 export const cities = cityNames;
