@@ -77,5 +77,7 @@ for (const file of scripts.filter((f) => !isData(f))) {
   console.log(`  ${file} ${size(file).toFixed(1)} KB`);
 }
 console.log(`  total ${total.toFixed(1)} KB (target at most 50 KB)`);
-const dataChunks = readdirSync(resolve(dist, 'assets')).map((f) => `assets/${f}`).filter(isData);
+const dataChunks = readdirSync(resolve(dist, 'assets'))
+  .map((f) => `assets/${f}`)
+  .filter(isData);
 for (const file of dataChunks) console.log(`  data, loaded after start-up: ${file} ${size(file).toFixed(1)} KB`);
