@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type E2E, openMain, startE2E } from './harness.ts';
+import { type E2E, startE2E } from './harness.ts';
+import { openBus, searchShowcase } from './showcase.ts';
 
 // How the seat map sits on a phone-wide screen: the footer's amounts in one
 // column, the chosen seats never broken inside an id, and a visible hint on
@@ -14,22 +15,9 @@ afterEach(async () => {
   await e2e?.close();
 });
 
-interface ListedBus {
-  busType: string;
-  routeScheduleId: number | string;
-}
-
 async function openSeatMap(type: string): Promise<{ page: Page; rsid: string }> {
-  const page = await openMain(e2e, { firstscrinfo: 'Asha`9876543210' });
-  await page.locator('a.tile[href="#page1"]').click();
-  await page.fill('#sourcs', 'Quindle');
-  await page.fill('#desc', 'Bangalore');
-  const reply = page.waitForResponse((r) => r.url().includes('bus/search.ashx'));
-  await page.locator('.bus-search-button').click();
-  const buses = ((await (await reply).json()) as { apiAvailableBuses: ListedBus[] }).apiAvailableBuses;
-  const bus = buses.find((b) => b.busType.toLowerCase() === type);
-  if (!bus) throw new Error(`the route runs no ${type} bus`);
-  await page.locator(`#allbus .bus-card[data-route-schedule-id="${bus.routeScheduleId}"]`).click();
+  const { page, buses } = await searchShowcase(e2e);
+  const bus = await openBus(page, buses, type);
   await page.locator('#seatsshow li').first().waitFor();
   return { page, rsid: String(bus.routeScheduleId) };
 }

@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { readPendingBooking } from '../../src/tickets/pendingBooking.ts';
-import { type E2E, openMain, setSwitch, startE2E } from './harness.ts';
+import { type E2E, setSwitch, startE2E } from './harness.ts';
+import { openBus, searchShowcase } from './showcase.ts';
 
 // From a search on the host's showcase route to the seat maps of every kind,
 // the running fare, Continue, a boarding point and the passenger page.
@@ -14,33 +15,7 @@ afterEach(async () => {
   await e2e?.close();
 });
 
-interface ListedBus {
-  busType: string;
-  routeScheduleId: number | string;
-  commPCT: number;
-}
-
-/** Searches the route that runs every kind of bus; gives the buses of the reply. */
-async function search(): Promise<{ page: Page; buses: ListedBus[] }> {
-  const page = await openMain(e2e, { firstscrinfo: 'Asha`9876543210' });
-  await page.locator('a.tile[href="#page1"]').click();
-  await page.fill('#sourcs', 'Quindle');
-  await page.fill('#desc', 'Bangalore');
-  const reply = page.waitForResponse((r) => r.url().includes('bus/search.ashx'));
-  await page.locator('.bus-search-button').click();
-  const body = (await (await reply).json()) as { apiAvailableBuses: ListedBus[] };
-  await page.locator('#allbus .bus-card').first().waitFor();
-  return { page, buses: body.apiAvailableBuses };
-}
-
-/** Opens the seat map of the listed bus whose type text is `type` (as the card shows it). */
-async function openBus(page: Page, buses: ListedBus[], type: string): Promise<ListedBus> {
-  const bus = buses.find((b) => b.busType.toLowerCase() === type);
-  if (!bus) throw new Error(`the route runs no ${type} bus`);
-  await page.locator(`#allbus .bus-card[data-route-schedule-id="${bus.routeScheduleId}"]`).click();
-  await page.locator('#seatsid').waitFor({ state: 'visible' });
-  return bus;
-}
+const search = () => searchShowcase(e2e);
 
 const footerText = (page: Page, rsid: string | number, suffix: string) =>
   page.locator(`[id="${rsid}${suffix}"]`).textContent();
