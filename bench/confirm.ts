@@ -10,6 +10,7 @@ import { inProcessSmsGateway } from '../host/stand-ins/sms.ts';
 import { type BusProvider, parseBookingReply } from '../src/tickets/server/busProvider.ts';
 import { callerHeader, textMessagesSettled } from '../src/tickets/server/quindleapp.ts';
 import type { CustTable } from '../src/tickets/server/schema.ts';
+import { blockedBooking } from '../src/tickets/server/testing.ts';
 
 /** The key the benchmark's hosts are built with and its load shows. */
 const confirmCallerKey = 'local-confirm-key';
@@ -149,34 +150,14 @@ function figures(run: Run) {
 }
 
 function bookingRow(prefix: string, i: number): CustTable {
-  return {
+  return blockedBooking({
     trackid: `${prefix}-${i}`,
     blockTicketKey: `BLK-${prefix}-${i}`,
-    status: 'Blocked',
-    etstnumber: null,
-    opPNR: null,
     customerPhone: `${prefix === 'LOAD' ? 8 : 9}${String(i).padStart(9, '0')}`,
     customerEmail: `${prefix.toLowerCase()}${i}@example.in`,
     Name: `Traveller ${i}`,
-    sourceCity: 'Bidar',
-    destinationCity: 'Udupi',
-    doj: '2026-03-05',
-    travelname: 'Sri Durga Travels',
-    seatNbr: 'L1,L2',
-    boardingPoint: 'Old Bus Stand & Market #2',
-    amount: '1200.00',
-    blockRequest: '{}',
-    commition: null,
-    cancellationPolicy: null,
-    apiStatusbooking: null,
-    apiStatusmessage: null,
     createdAt: new Date().toISOString(),
-    claim: null,
-    claimedAt: null,
-    bookingReply: null,
-    walletApplied: null,
-    smsStatus: null,
-  };
+  });
 }
 
 async function insertBookings(host: BuiltHost, prefix: string, count: number, withLogins: boolean) {

@@ -11,6 +11,7 @@ import type { HostSettings } from '../../../host/settings.ts';
 import { applyWallet, readBooking } from './bookings.ts';
 import { callerHeader, textMessagesSettled } from './quindleapp.ts';
 import type { CustTable } from './schema.ts';
+import { blockedBooking } from './testing.ts';
 
 // The confirmation handler against a stand-in provider and gateway made here,
 // on SQLite and, when TEST_DATABASE_URL is set, on PostgreSQL in a schema of
@@ -144,34 +145,14 @@ const credentials = {
   smsSenderId: 'QNDLAP',
 };
 
-const booking: CustTable = {
+const booking: CustTable = blockedBooking({
   trackid: 'TRK-1',
   blockTicketKey: 'BLK/1+2',
-  status: 'Blocked',
-  etstnumber: null,
-  opPNR: null,
   customerPhone: '9876543210',
   customerEmail: 'asha@example.in',
   Name: 'Asha',
-  sourceCity: 'Bidar',
-  destinationCity: 'Udupi',
-  doj: '2026-03-05',
-  travelname: 'Sri Durga Travels',
-  seatNbr: 'L1,L2',
-  boardingPoint: 'Old Bus Stand & Market #2',
-  amount: '1200.00',
-  blockRequest: '{}',
-  commition: null,
-  cancellationPolicy: null,
-  apiStatusbooking: null,
-  apiStatusmessage: null,
   createdAt: '2026-03-01T10:00:00.000Z',
-  claim: null,
-  claimedAt: null,
-  bookingReply: null,
-  walletApplied: null,
-  smsStatus: null,
-};
+});
 
 const logins = [
   { email: 'asha@example.in', name: 'Asha', mobile: '9876543210', wallet: '150' },
