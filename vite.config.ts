@@ -1,22 +1,14 @@
-import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
+import { assemblePage } from './scripts/pagePanels.ts';
 
 const root = import.meta.dirname;
 
-/**
- * Assembles a page from the panel files kept beside each subsystem's code:
- * `<!-- @include path -->` is replaced by that file, so the built page is
- * complete as it is parsed.
- */
+/** Assembles each page from the panel files kept beside each subsystem's code. */
 export function includePanels(): Plugin {
-  const pattern = /<!--\s*@include\s+(\S+)\s*-->/g;
   return {
     name: 'include-panels',
-    transformIndexHtml: {
-      order: 'pre',
-      handler: (html) => html.replace(pattern, (_, file: string) => readFileSync(resolve(root, file), 'utf8')),
-    },
+    transformIndexHtml: { order: 'pre', handler: assemblePage },
   };
 }
 

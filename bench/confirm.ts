@@ -161,7 +161,7 @@ function bookingRow(prefix: string, i: number): CustTable {
 }
 
 async function insertBookings(host: BuiltHost, prefix: string, count: number, withLogins: boolean) {
-  const { db } = host.context;
+  const { db } = host.kit;
   for (let from = 0; from < count; from += 500) {
     const rows = Array.from({ length: Math.min(500, count - from) }, (_, k) => bookingRow(prefix, from + k));
     await db.insertInto('cust').values(rows).execute();
@@ -195,11 +195,11 @@ async function openHost(settings: Partial<HostSettings>, wiring: Wiring) {
   const host = await buildHost(
     { ...settings, switches: {}, controlRoutes: true, confirmCallerKey },
     wiring === 'in-process'
-      ? { confirmationCalls: (context) => ({ provider, sms: inProcessSmsGateway(context) }) }
+      ? { wiring: (kit) => ({ confirmationCalls: { provider, sms: inProcessSmsGateway(kit) } }) }
       : {},
   );
   const expected = `Basic ${Buffer.from(
-    `${host.context.settings.busProviderUser}:${host.context.settings.busProviderPassword}`,
+    `${host.kit.settings.busProviderUser}:${host.kit.settings.busProviderPassword}`,
   ).toString('base64')}`;
   host.app.get('/bench/bare', async (_request, reply) => reply.type('text/plain').send('ok'));
   host.app.get('/bench-provider/etsAPI/api/seatBooking', async (request, reply) => {
@@ -208,12 +208,12 @@ async function openHost(settings: Partial<HostSettings>, wiring: Wiring) {
     return reply.type('application/json').send(ticketOf(key));
   });
   const address = await host.app.listen({ host: '127.0.0.1', port: 0 });
-  host.context.settings.busProviderAddress = `${address}/bench-provider/`;
+  host.kit.settings.busProviderAddress = `${address}/bench-provider/`;
   return { host, base: `${address}/`, bookings };
 }
 
 async function loadRun(host: BuiltHost, base: string, bookings: Map<string, number>): Promise<boolean> {
-  const { db } = host.context;
+  const { db } = host.kit;
   await insertBookings(host, 'LOAD', 100, true);
   const calls = Array.from({ length: 200 }, (_, n) => n % 100);
   const replies = await Promise.all(
@@ -226,7 +226,7 @@ async function loadRun(host: BuiltHost, base: string, bookings: Map<string, numb
     }),
   );
   // The text messages go out after the replies.
-  await textMessagesSettled(host.context);
+  await textMessagesSettled(host.kit);
   const rows = await db.selectFrom('cust').selectAll().where('trackid', 'like', 'LOAD-%').execute();
   const messages = await db.selectFrom('sms_message').select('dmobile').execute();
   const wallets = await db.selectFrom('login').select(['email', 'wallet']).where('email', 'like', 'load%').execute();
@@ -280,7 +280,7 @@ async function bench(name: string, settings: Partial<HostSettings>, wiring: Wiri
     await load(['bench/bare'], { durationMs: 1000, cycle: true });
     let sent = (await load(paths.slice(0, 5000), { durationMs: 1000 })).issued;
     const firstConfirmed = sent;
-    await textMessagesSettled(host.context);
+    await textMessagesSettled(host.kit);
 
     // The bare route and the confirmations take turns, so a change in the machine's load
     // during the run falls on both alike.
@@ -291,7 +291,7 @@ async function bench(name: string, settings: Partial<HostSettings>, wiring: Wiri
       const run = await load(paths.slice(sent), { durationMs: DURATION_MS / ROUNDS });
       sent += run.issued;
       confirmRuns.push(run);
-      await textMessagesSettled(host.context);
+      await textMessagesSettled(host.kit);
     }
     const bare = figures(merged(bareRuns));
     const confirmRun = merged(confirmRuns);

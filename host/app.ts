@@ -2,14 +2,10 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
-import type { ConfirmationCalls } from '../src/tickets/server/calls.ts';
-import { quindleApp } from '../src/tickets/server/quindleapp.ts';
-import type { HostContext } from './context.ts';
 import { migrate, openDatabase } from './db/connect.ts';
+import type { AnyHostPlugin, HostKit, Wiring } from './kit.ts';
+import { hostPlugins, pluginMigrations } from './plugins.ts';
 import { type HostSettings, hostSettings } from './settings.ts';
-import { busStandIns } from './stand-ins/bus/index.ts';
-import { shellStandIns } from './stand-ins/shell.ts';
-import { smsStandIn } from './stand-ins/sms.ts';
 import { isMode, Switches } from './switches.ts';
 
 // The local service host: serves both pages and their assets, answers every
@@ -32,23 +28,24 @@ const publicDir = resolve(import.meta.dirname, 'public');
 
 export interface BuiltHost {
   app: FastifyInstance;
-  context: HostContext;
+  /** The kit the plugins were given; tests read the database through it. */
+  kit: HostKit;
 }
 
-/** Handler groups, each a plugin given the host's context. Later subsystems add theirs here. */
-const handlerGroups = [shellStandIns, quindleApp, smsStandIn, busStandIns];
-
 export interface HostOptions {
-  /** Outside calls for the confirmation handler, made from the host's context (in-process stand-ins). */
-  confirmationCalls?: (context: HostContext) => Partial<ConfirmationCalls>;
+  /** Replacements for the plugins' outside calls, made from the kit (in-process stand-ins). */
+  wiring?: (kit: HostKit) => Wiring;
+  /** The plugins to serve; the host's own list by default. */
+  plugins?: readonly AnyHostPlugin[];
 }
 
 export async function buildHost(overrides: Partial<HostSettings> = {}, options: HostOptions = {}): Promise<BuiltHost> {
   const settings = hostSettings(process.env, overrides);
+  const plugins = options.plugins ?? hostPlugins;
   const opened = openDatabase({ databaseUrl: settings.databaseUrl, dataDir: settings.dataDir });
-  await migrate(opened);
-  const context: HostContext = { ...opened, switches: new Switches(settings.switches), settings };
-  if (options.confirmationCalls) context.confirmationCalls = options.confirmationCalls(context);
+  await migrate(opened, pluginMigrations(plugins, opened.dialect));
+  const kit: HostKit = { ...opened, switches: new Switches(settings.switches), settings, wiring: {} };
+  if (options.wiring) kit.wiring = options.wiring(kit);
 
   const app = Fastify({ logger: false, forceCloseConnections: true });
   app.addHook('onClose', async () => {
@@ -66,7 +63,15 @@ export async function buildHost(overrides: Partial<HostSettings> = {}, options: 
     (_request, body, done) => done(null, body),
   );
 
-  for (const group of handlerGroups) await app.register(group, context);
+  // A stand-in route names its failure switch in its config; the switch answers before the handler.
+  app.addHook('onRequest', async (request, reply) => {
+    const handler = request.routeOptions.config.standIn;
+    if (handler !== undefined && kit.switches.intercept(handler, reply)) return reply;
+  });
+
+  for (const plugin of plugins) {
+    await app.register(async (scope) => plugin.routes(scope, kit), { name: plugin.name });
+  }
 
   if (settings.controlRoutes) {
     // Failure switches for tests and for a person trying the failure paths; loopback only.
@@ -75,7 +80,7 @@ export async function buildHost(overrides: Partial<HostSettings> = {}, options: 
       if (typeof handler !== 'string' || !isMode(mode)) {
         return reply.code(400).type('text/plain').send('bad request: handler and mode (normal, fail, hang, garbage)');
       }
-      context.switches.set(handler, mode);
+      kit.switches.set(handler, mode);
       return reply.type('text/plain').send('ok');
     });
   }
@@ -83,5 +88,5 @@ export async function buildHost(overrides: Partial<HostSettings> = {}, options: 
   // The built pages, then the service host's own pictures (img/, logo.png).
   const roots = [settings.distDir, publicDir].filter((dir) => existsSync(dir));
   await app.register(fastifyStatic, { root: roots, index: ['index.html'] });
-  return { app, context };
+  return { app, kit };
 }

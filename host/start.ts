@@ -2,10 +2,10 @@ import { buildHost } from './app.ts';
 
 // Starts the local service host on its loopback port.
 
-const { app, context } = await buildHost();
-const { host, port } = context.settings;
+const { app, kit } = await buildHost();
+const { host, port } = kit.settings;
 const address = await app.listen({ host, port });
-const database = context.dialect === 'sqlite' ? `SQLite in ${context.settings.dataDir}` : 'PostgreSQL';
+const database = kit.dialect === 'sqlite' ? `SQLite in ${kit.settings.dataDir}` : 'PostgreSQL';
 console.log(`Quindle App service host on ${address}/ (database: ${database})`);
 console.log(`Open ${address}/index.html in a browser at a phone-sized viewport.`);
 

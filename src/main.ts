@@ -1,4 +1,4 @@
-import { installMainPage } from './installMain.ts';
+import { installMainPage } from './mainPage.ts';
 import { installPlatform, platform } from './platform/index.ts';
 import { webPlatform } from './platform/web.ts';
 import { startNavigation } from './shell/nav.ts';

@@ -5,8 +5,8 @@ import { join } from 'node:path';
 import { sql } from 'kysely';
 import pg from 'pg';
 import { describe, expect, it } from 'vitest';
+import { hostPlugins, pluginMigrations } from '../plugins.ts';
 import { migrate, openDatabase } from './connect.ts';
-import { migrations } from './migrations.ts';
 
 // Several hosts start on one PostgreSQL database at once (two app servers, or parallel
 // tests): each must find the schema complete, and every migration applied once. The
@@ -56,12 +56,13 @@ describe.each(databases)('migrations on %s', (dialect, make) => {
       const hosts = Array.from({ length: dialect === 'SQLite' ? 1 : 4 }, () =>
         openDatabase({ databaseUrl: url, dataDir }),
       );
-      await Promise.all(hosts.map((h) => migrate(h)));
+      const all = pluginMigrations(hostPlugins, dialect === 'SQLite' ? 'sqlite' : 'postgres');
+      await Promise.all(hosts.map((h) => migrate(h, all)));
       await Promise.all(hosts.map((h) => h.db.destroy()));
       const again = openDatabase({ databaseUrl: url, dataDir });
-      await migrate(again);
+      await migrate(again, all);
       await again.db.destroy();
-      const expected = Object.keys(migrations(dialect === 'SQLite' ? 'sqlite' : 'postgres')).sort();
+      const expected = all.map(([name]) => name).sort();
       expect(await appliedNames(url, dataDir)).toEqual(expected);
     } finally {
       await drop();

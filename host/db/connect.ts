@@ -1,13 +1,10 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, PostgresDialect, sql } from 'kysely';
+import { Kysely, type Migration, PostgresDialect, sql } from 'kysely';
 import pg from 'pg';
+import type { AnyTables, Dialect } from '../kit.ts';
 import { groupCommitSqlite } from './groupCommit.ts';
-import { migrations } from './migrations.ts';
-import type { Database } from './tables.ts';
-
-export type Dialect = 'sqlite' | 'postgres';
 
 export interface DatabaseOptions {
   /** A PostgreSQL connection address; without one the embedded SQLite file is used. */
@@ -17,14 +14,15 @@ export interface DatabaseOptions {
 }
 
 export interface OpenDatabase {
-  db: Kysely<Database>;
+  /** Untyped here: each plugin sees it through its own tables. */
+  db: Kysely<AnyTables>;
   dialect: Dialect;
 }
 
 export function openDatabase(options: DatabaseOptions): OpenDatabase {
   if (options.databaseUrl) {
     const pool = new pg.Pool({ connectionString: options.databaseUrl, max: 20 });
-    return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), dialect: 'postgres' };
+    return { db: new Kysely<AnyTables>({ dialect: new PostgresDialect({ pool }) }), dialect: 'postgres' };
   }
   let file = ':memory:';
   if (options.dataDir !== ':memory:') {
@@ -37,18 +35,17 @@ export function openDatabase(options: DatabaseOptions): OpenDatabase {
   // commits keep the cost of that low.
   sqlite.pragma('synchronous = FULL');
   sqlite.pragma('busy_timeout = 5000');
-  return { db: new Kysely<Database>({ dialect: groupCommitSqlite(sqlite) }), dialect: 'sqlite' };
+  return { db: new Kysely<AnyTables>({ dialect: groupCommitSqlite(sqlite) }), dialect: 'sqlite' };
 }
 
 /**
  * Brings the schema up to date; safe to run at every start, and by several hosts at once.
- * Migrations run in name order, each recorded in `kysely_migration` in the same transaction,
+ * Migrations run in the order given, each recorded in `kysely_migration` in the same transaction,
  * so a failing one leaves nothing half-applied. On PostgreSQL a lock on the connection's own
  * schema keeps two hosts of one schema from migrating together, while hosts of other schemas
  * go on (nothing here looks at other schemas, which tests create and drop in parallel).
  */
-export async function migrate({ db, dialect }: OpenDatabase): Promise<void> {
-  const all = migrations(dialect);
+export async function migrate({ db, dialect }: OpenDatabase, all: readonly [string, Migration][]): Promise<void> {
   await db.transaction().execute(async (trx) => {
     if (dialect === 'postgres') await sql`select pg_advisory_xact_lock(hashtext(current_schema()))`.execute(trx);
     await sql`create table if not exists kysely_migration (name varchar(255) not null primary key, timestamp varchar(255) not null)`.execute(
@@ -56,9 +53,8 @@ export async function migrate({ db, dialect }: OpenDatabase): Promise<void> {
     );
     const applied = await sql<{ name: string }>`select name from kysely_migration`.execute(trx);
     const done = new Set(applied.rows.map((row) => row.name));
-    for (const name of Object.keys(all).sort()) {
-      const migration = all[name];
-      if (!migration || done.has(name)) continue;
+    for (const [name, migration] of all) {
+      if (done.has(name)) continue;
       await migration.up(trx);
       await sql`insert into kysely_migration (name, timestamp) values (${name}, ${new Date().toISOString()})`.execute(
         trx,

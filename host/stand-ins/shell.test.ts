@@ -9,7 +9,7 @@ afterEach(async () => {
   await host.app.close();
 });
 
-const reports = () => host.context.db.selectFrom('first_run_report').selectAll().execute();
+const reports = () => host.kit.db.selectFrom('first_run_report').selectAll().execute();
 const good = { name: ' Asha', contact: '9876543210', date: '5-3-2026', time: '09:05:03', city: 'Bidar' };
 
 describe('version check stand-in', () => {
@@ -24,7 +24,7 @@ describe('version check stand-in', () => {
     ['fail', 500],
     ['garbage', 200],
   ] as const)('switch %s', async (mode, status) => {
-    host.context.switches.set('Quindle_Controler/updateapp.ashx', mode);
+    host.kit.switches.set('Quindle_Controler/updateapp.ashx', mode);
     const res = await host.app.inject({ method: 'GET', url: '/Quindle_Controler/updateapp.ashx?' });
     expect(res.statusCode).toBe(status);
     expect(res.body).not.toBe('1.1.13');

@@ -53,7 +53,7 @@ describe('SMS gateway stand-in', () => {
   });
 
   it('can be switched to fail', async () => {
-    host.context.switches.set('imobile/api.php', 'fail');
+    host.kit.switches.set('imobile/api.php', 'fail');
     expect((await send(good)).statusCode).toBe(500);
     expect(await kept()).toEqual([]);
   });
@@ -66,8 +66,8 @@ describe('SMS gateway stand-in called in process', () => {
     ['loses the message when switched to fail', 'fail', '919876543210', false, 0],
     ['answers success without keeping it when switched to garbage', 'garbage', '919876543210', true, 0],
   ] as const)('%s', async (_, mode: Mode, dmobile, sent, keptCount) => {
-    host.context.switches.set('imobile/api.php', mode);
-    expect(await inProcessSmsGateway(host.context).sendsms(dmobile, 'Hi & #1\n bye')).toBe(sent);
+    host.kit.switches.set('imobile/api.php', mode);
+    expect(await inProcessSmsGateway(host.kit).sendsms(dmobile, 'Hi & #1\n bye')).toBe(sent);
     const list = await kept();
     expect(list).toHaveLength(keptCount);
     if (keptCount) expect(list[0]).toMatchObject({ source: 'QNDLAP', dmobile, message: 'Hi & #1\n bye' });

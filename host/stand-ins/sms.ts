@@ -1,11 +1,8 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
-import type { Kysely } from 'kysely';
+import type { Generated, Kysely } from 'kysely';
 import { preparedQuery } from '../../src/tickets/server/preparedQuery.ts';
 import type { SmsSender } from '../../src/tickets/server/sendsms.ts';
-import type { HostContext } from '../context.ts';
-import type { Database } from '../db/tables.ts';
-import { queryFields } from '../switches.ts';
+import { type HostKit, hostPlugin, queryFields, withId } from '../kit.ts';
 
 // Stand-in of the SMS gateway: takes text messages at `imobile/api.php` as the
 // real gateway does and keeps each one (without the credentials) so tests and
@@ -21,8 +18,21 @@ function same(given: string, expected: string): boolean {
   return timingSafeEqual(digest(given), digest(expected));
 }
 
+/** A text message received by the gateway stand-in (the password is never kept). */
+export interface SmsMessageTable {
+  id: Generated<number>;
+  source: string;
+  dmobile: string;
+  message: string;
+  received_at: string;
+}
+
+export interface SmsTables {
+  sms_message: SmsMessageTable;
+}
+
 type Kept = { source: string; dmobile: string; message: string; received_at: string };
-const keep = preparedQuery<Kept>()((db: Kysely<Database>, arg) =>
+const keep = preparedQuery<Kept>()((db: Kysely<SmsTables>, arg) =>
   db
     .insertInto('sms_message')
     .values({
@@ -41,7 +51,7 @@ interface GatewayAnswer {
 
 /** Checks a message that has passed the credential check and keeps it. */
 async function keepMessage(
-  { db, settings }: HostContext,
+  { db, settings }: HostKit<SmsTables>,
   source: string,
   dmobile: string,
   message: string,
@@ -59,7 +69,7 @@ async function keepMessage(
  * route: "fail" and "hang" lose the message (a hang after the gateway's time limit),
  * "garbage" answers success without keeping it.
  */
-export function inProcessSmsGateway(context: HostContext): SmsSender {
+export function inProcessSmsGateway(context: HostKit): SmsSender {
   return {
     async sendsms(dmobile, message) {
       switch (context.switches.mode(SMS_SEND)) {
@@ -72,7 +82,12 @@ export function inProcessSmsGateway(context: HostContext): SmsSender {
           return true;
         case 'normal':
           try {
-            const answer = await keepMessage(context, context.settings.smsSenderId, dmobile, message);
+            const answer = await keepMessage(
+              context as HostKit<SmsTables>,
+              context.settings.smsSenderId,
+              dmobile,
+              message,
+            );
             return answer.status === 200;
           } catch {
             return false;
@@ -82,28 +97,42 @@ export function inProcessSmsGateway(context: HostContext): SmsSender {
   };
 }
 
-export async function smsStandIn(app: FastifyInstance, context: HostContext): Promise<void> {
-  const { db, switches, settings } = context;
-  app.get(`/${SMS_SEND}`, async (request, reply) => {
-    if (switches.intercept(SMS_SEND, reply)) return reply;
-    const fields = queryFields(request, ['username', 'password', 'source', 'dmobile', 'message'] as const);
-    if (!fields.ok) return reply.code(400).type(TEXT).send(`bad request: ${fields.problem}`);
-    const { username, password, source, dmobile, message } = fields.values;
-    // Both are checked, whichever is wrong, so the answer tells nothing of which one it was.
-    const user = same(username, settings.smsGatewayUser);
-    const pass = same(password, settings.smsGatewayPassword);
-    if (!user || !pass) return reply.code(401).type(TEXT).send('invalid credentials');
-    const answer = await keepMessage(context, source, dmobile, message);
-    return reply.code(answer.status).type(TEXT).send(answer.text);
-  });
-
-  // The kept messages, oldest first, optionally of one number; on a loopback host only.
-  if (settings.controlRoutes) {
-    app.get('/imobile/messages', async (request, reply) => {
-      const { dmobile } = request.query as Record<string, unknown>;
-      let query = db.selectFrom('sms_message').selectAll().orderBy('id');
-      if (typeof dmobile === 'string') query = query.where('dmobile', '=', dmobile);
-      return reply.send(await query.execute());
+export const smsStandIn = hostPlugin<SmsTables>({
+  name: 'sms',
+  migrations: (dialect) => ({
+    '0150_sms_message': {
+      async up(db) {
+        await withId(db.schema.createTable('sms_message'), dialect)
+          .addColumn('source', 'text', (c) => c.notNull())
+          .addColumn('dmobile', 'text', (c) => c.notNull())
+          .addColumn('message', 'text', (c) => c.notNull())
+          .addColumn('received_at', 'text', (c) => c.notNull())
+          .execute();
+      },
+    },
+  }),
+  routes(app, kit) {
+    const { db, settings } = kit;
+    app.get(`/${SMS_SEND}`, { config: { standIn: SMS_SEND } }, async (request, reply) => {
+      const fields = queryFields(request, ['username', 'password', 'source', 'dmobile', 'message'] as const);
+      if (!fields.ok) return reply.code(400).type(TEXT).send(`bad request: ${fields.problem}`);
+      const { username, password, source, dmobile, message } = fields.values;
+      // Both are checked, whichever is wrong, so the answer tells nothing of which one it was.
+      const user = same(username, settings.smsGatewayUser);
+      const pass = same(password, settings.smsGatewayPassword);
+      if (!user || !pass) return reply.code(401).type(TEXT).send('invalid credentials');
+      const answer = await keepMessage(kit, source, dmobile, message);
+      return reply.code(answer.status).type(TEXT).send(answer.text);
     });
-  }
-}
+
+    // The kept messages, oldest first, optionally of one number; on a loopback host only.
+    if (settings.controlRoutes) {
+      app.get('/imobile/messages', async (request, reply) => {
+        const { dmobile } = request.query as Record<string, unknown>;
+        let query = db.selectFrom('sms_message').selectAll().orderBy('id');
+        if (typeof dmobile === 'string') query = query.where('dmobile', '=', dmobile);
+        return reply.send(await query.execute());
+      });
+    }
+  },
+});

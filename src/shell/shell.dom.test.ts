@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { installMainPage } from '../installMain.ts';
+import { installMainPage } from '../mainPage.ts';
 import { settings } from '../settings.ts';
 import { flush, shownPanel, startPage, tap, text, typeInto } from '../testing/page.ts';
 import { CityList } from './cities.ts';

@@ -40,7 +40,7 @@ export type DeviceReadySlot = (typeof deviceReadySlots)[number];
 type Slot = DocumentReadySlot | DeviceReadySlot;
 
 /** A step may return a promise for work it leaves running (a load); the start-up does not wait for it. */
-type Step = () => unknown;
+export type Step = () => unknown;
 
 const steps = new Map<Slot, Step>();
 

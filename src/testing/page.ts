@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { assemblePage } from '../../scripts/pagePanels.ts';
 import { type FakePlatform, fakePlatform } from '../platform/fake.ts';
 import { installPlatform } from '../platform/index.ts';
 import { resetActions } from '../shell/actions.ts';
@@ -11,12 +12,11 @@ import { resetStartup, runDeviceReady, runDocumentReady } from '../shell/startup
 // the app.
 
 const root = resolve(import.meta.dirname, '../..');
-const include = /<!--\s*@include\s+(\S+)\s*-->/g;
 
 /** The page's markup with its panel files included, as the build assembles it. */
 export function pageMarkup(page: 'index' | 'customersinfo'): string {
   const html = readFileSync(resolve(root, `${page}.html`), 'utf8');
-  return html.replace(include, (_, file: string) => readFileSync(resolve(root, file), 'utf8'));
+  return assemblePage(html);
 }
 
 export interface TestPage {

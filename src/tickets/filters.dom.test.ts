@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installMainPage } from '../installMain.ts';
+import { installMainPage } from '../mainPage.ts';
 import { flush, json, type RecordedRequest, shownPanel, startPage, tap, text, typeInto } from '../testing/page.ts';
 import { type AvailableBus, type BoardingPoint, tempjd, temps } from './model.ts';
 

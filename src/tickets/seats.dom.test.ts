@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { installMainPage } from '../installMain.ts';
+import { installMainPage } from '../mainPage.ts';
 import type { FakePlatform } from '../platform/fake.ts';
 import { go, loadPage } from '../shell/nav.ts';
 import {

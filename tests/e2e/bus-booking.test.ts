@@ -140,11 +140,7 @@ describe('bus booking from the passenger page', () => {
       ['ids', trackid],
     ]);
     // The host recorded the booking under that id, and the payment page shows it.
-    const row = await e2e.host.context.db
-      .selectFrom('cust')
-      .selectAll()
-      .where('trackid', '=', trackid)
-      .executeTakeFirst();
+    const row = await e2e.host.kit.db.selectFrom('cust').selectAll().where('trackid', '=', trackid).executeTakeFirst();
     expect(row?.Name).toBe(name);
     await expect
       .poll(() => page.frameLocator('.inapp-browser iframe').locator('#pay').count(), { timeout: 10_000 })

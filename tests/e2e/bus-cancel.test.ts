@@ -73,7 +73,7 @@ describe('ticket cancellation', () => {
     await expect.poll(() => page.locator('#cancelerr').textContent()).toBe(refusal.message);
     expect(await page.inputValue('#ticketid')).toBe(ticket);
 
-    const row = await e2e.host.context.db
+    const row = await e2e.host.kit.db
       .selectFrom('bus_block')
       .select('status')
       .where('etstnumber', '=', ticket)

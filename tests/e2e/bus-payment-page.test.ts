@@ -32,10 +32,7 @@ describe('bus payment page', () => {
     const url = new URL((await confirmation).url());
     expect([...url.searchParams]).toEqual([['ids', trackid]]);
     await page.locator('#ticket dd').first().waitFor();
-    const { etstnumber } = await e2e.host.context.db
-      .selectFrom('bus_block')
-      .select('etstnumber')
-      .executeTakeFirstOrThrow();
+    const { etstnumber } = await e2e.host.kit.db.selectFrom('bus_block').select('etstnumber').executeTakeFirstOrThrow();
     const ticket = await page.locator('#ticket dd').allTextContents();
     expect(ticket[0]).toBe(etstnumber);
     expect(ticket[7]).toBe('<b>Gold</b> Coach Lines');

@@ -208,13 +208,13 @@ describe('the bus road', () => {
     expect(ticket[8]).toBe(seats.map((s) => s.id).join(','));
     expect(ticket[9]).toBe(`${location} ${time}`);
 
-    const row = await e2e.host.context.db
+    const row = await e2e.host.kit.db
       .selectFrom('cust')
       .select(['status', 'etstnumber', 'doj'])
       .where('trackid', '=', trackid)
       .executeTakeFirstOrThrow();
     expect(row).toEqual({ status: 'Booked', etstnumber: ticketNumber, doj: day.doj });
-    const messages = await e2e.host.context.db
+    const messages = await e2e.host.kit.db
       .selectFrom('sms_message')
       .select('message')
       .where('dmobile', '=', `91${phone}`)
@@ -237,7 +237,7 @@ describe('the bus road', () => {
     await expect
       .poll(() => page.locator('#cancelerr').textContent())
       .toMatch(/^Your ticket successfully canceled\. please contact for more detail \+91 \d{10}$/);
-    const after = await e2e.host.context.db
+    const after = await e2e.host.kit.db
       .selectFrom('cust')
       .select('status')
       .where('trackid', '=', trackid)

@@ -29,7 +29,7 @@ describe('first start', () => {
     await page.click('text=Continue');
     await form.waitFor({ state: 'hidden' });
 
-    const rows = await e2e.host.context.db.selectFrom('first_run_report').selectAll().execute();
+    const rows = await e2e.host.kit.db.selectFrom('first_run_report').selectAll().execute();
     expect(rows).toMatchObject([{ name: ' Asha', contact: '9876543210', city: 'Bidar' }]);
     expect(await page.evaluate(() => localStorage.getItem('firstscrinfo'))).toBe('Asha`9876543210');
 

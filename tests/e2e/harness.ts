@@ -83,7 +83,7 @@ export async function setSwitch(
   handler: string,
   mode: 'normal' | 'fail' | 'hang' | 'garbage',
 ): Promise<void> {
-  e2e.host.context.switches.set(handler, mode);
+  e2e.host.kit.switches.set(handler, mode);
 }
 
 /** Opens the main page as a returning user would, with the given key-value store contents. */

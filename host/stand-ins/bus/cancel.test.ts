@@ -10,9 +10,9 @@ const seats = freeSeats(bus, 2);
 describe.each(databases)('$name', (database) => {
   beforeEach(async () => {
     host = await database.start();
-    const { busProviderUser, busProviderPassword } = host.context.settings;
+    const { busProviderUser, busProviderPassword } = host.kit.settings;
     await postBlock(host, bus, blockBody(bus, seats));
-    const { blockTicketKey } = await host.context.db.selectFrom('bus_block').selectAll().executeTakeFirstOrThrow();
+    const { blockTicketKey } = await host.kit.db.selectFrom('bus_block').selectAll().executeTakeFirstOrThrow();
     const booked = await host.app.inject({
       method: 'GET',
       url: `/etsAPI/api/seatBooking?blockTicketKey=${blockTicketKey}`,
@@ -34,7 +34,7 @@ describe.each(databases)('$name', (database) => {
       payload: typeof body === 'string' ? body : JSON.stringify(body),
     });
   const custStatus = async () =>
-    (await host.context.db.selectFrom('cust').select('status').executeTakeFirstOrThrow()).status;
+    (await host.kit.db.selectFrom('cust').select('status').executeTakeFirstOrThrow()).status;
 
   describe('ticket cancellation', () => {
     it.each([
@@ -68,7 +68,7 @@ describe.each(databases)('$name', (database) => {
       expect(res.statusCode).toBe(200);
       expect(res.json()).toMatchObject({ cancellable: false, apiStatus: { success: false, message: message() } });
       expect(await custStatus()).toBe('Blocked');
-      expect(await host.context.db.selectFrom('bus_seat_hold').selectAll().execute()).toHaveLength(2);
+      expect(await host.kit.db.selectFrom('bus_seat_hold').selectAll().execute()).toHaveLength(2);
     });
 
     it('refuses a ticket cancelled before', async () => {

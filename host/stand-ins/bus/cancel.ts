@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import type { HostContext } from '../../context.ts';
+import type { HostKit } from '../../kit.ts';
 import { CANCEL_CHARGES_PERCENT } from './provider.ts';
 import { money } from './replies.ts';
 import { cancelTicket } from './store.ts';
+import type { BusTables } from './tables.ts';
 
 // Ticket cancellation: the service host passes it to the stand-in provider,
 // frees the seats, marks the booking row "Cancelled" and answers the
@@ -48,9 +49,8 @@ function cancelReply(success: boolean, message: string, fare = 0) {
   };
 }
 
-export function cancelRoutes(app: FastifyInstance, { db, switches }: HostContext): void {
-  app.post(`/${CANCEL}`, async (request, reply) => {
-    if (switches.intercept(CANCEL, reply)) return reply;
+export function cancelRoutes(app: FastifyInstance, { db }: HostKit<BusTables>): void {
+  app.post(`/${CANCEL}`, { config: { standIn: CANCEL } }, async (request, reply) => {
     const wanted = readCancelRequest(request.body);
     if (typeof wanted === 'string') return reply.code(400).type('text/plain').send(`bad request: ${wanted}`);
     const ticket = wanted.etsTicketNo;

@@ -49,7 +49,7 @@ describe.each(databases)('$name', (database) => {
       ['Booked', 'This booking has been paid.'],
       ['Cancelled', 'This booking has been cancelled.'],
     ])('a booking %s has no Pay button', async (status, note) => {
-      await host.context.db.updateTable('cust').set({ status }).execute();
+      await host.kit.db.updateTable('cust').set({ status }).execute();
       const html = (await open(hand())).body;
       expect(html).toContain(note);
       expect(html).not.toContain('id="pay"');
@@ -63,7 +63,7 @@ describe.each(databases)('$name', (database) => {
       const paid = await host.app.inject({ method: 'POST', url: `/busbooking.htm/pay?ids=${trackid}` });
       expect(paid.statusCode).toBe(200);
       expect(paid.body.split('`')).toHaveLength(10);
-      const row = await host.context.db.selectFrom('cust').select('status').executeTakeFirstOrThrow();
+      const row = await host.kit.db.selectFrom('cust').select('status').executeTakeFirstOrThrow();
       expect(row.status).toBe('Booked');
     });
 

@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 import { CONFIRM_PATH, callerHeader } from '../../../src/tickets/server/quindleapp.ts';
-import type { HostContext } from '../../context.ts';
+import type { HostKit } from '../../kit.ts';
+import type { BusTables } from './tables.ts';
 
 // The bus payment page opened in the in-app browser: it shows the booking
 // recorded under `ids` (the amount as recorded, never the `amt` of the query)
@@ -43,7 +44,7 @@ ${body}
 
 const notice = (title: string, text: string) => page(title, `<p class="note">${escapeHtml(text)}</p>`);
 
-export function paymentPageRoutes(app: FastifyInstance, { db, switches, settings }: HostContext): void {
+export function paymentPageRoutes(app: FastifyInstance, { db, settings }: HostKit<BusTables>): void {
   // The payment flow: once paid, it confirms the booking with the handler, showing its key.
   app.post(`/${PAY_PATH}`, async (request, reply) => {
     const { ids } = request.query as Record<string, unknown>;
@@ -60,8 +61,7 @@ export function paymentPageRoutes(app: FastifyInstance, { db, switches, settings
   app.get(`/${SCRIPT}`, async (_request, reply) => reply.type('text/javascript; charset=utf-8').send(script));
   app.get(`/${STYLES}`, async (_request, reply) => reply.type('text/css; charset=utf-8').send(styles));
 
-  app.get(`/${PAYMENT_PAGE}`, async (request, reply) => {
-    if (switches.intercept(PAYMENT_PAGE, reply)) return reply;
+  app.get(`/${PAYMENT_PAGE}`, { config: { standIn: PAYMENT_PAGE } }, async (request, reply) => {
     const html = (code: number, body: string) => reply.code(code).type('text/html; charset=utf-8').send(body);
     const { ids } = request.query as Record<string, unknown>;
     if (typeof ids !== 'string' || ids.trim() === '') {

@@ -12,7 +12,7 @@ describe.each(databases)('$name', (database) => {
     const bus = busOfType('A/C Sleeper (2+1)');
     const res = await postBlock(host, bus, blockBody(bus, freeSeats(bus, 2)));
     const trackid = res.body.split('|')[1];
-    const row = await host.context.db
+    const row = await host.kit.db
       .selectFrom('cust')
       .select('blockTicketKey')
       .where('trackid', '=', trackid as string)
@@ -31,7 +31,7 @@ describe.each(databases)('$name', (database) => {
       headers: { 'content-type': 'application/json', ...(authorization ? { authorization } : {}) },
     });
   const blockStatus = async () =>
-    (await host.context.db.selectFrom('bus_block').select('status').executeTakeFirstOrThrow()).status;
+    (await host.kit.db.selectFrom('bus_block').select('status').executeTakeFirstOrThrow()).status;
 
   describe('provider booking call', () => {
     it.each([
@@ -64,7 +64,7 @@ describe.each(databases)('$name', (database) => {
       const again = (await book()).json();
       expect(again).toEqual(ticket);
       // The seats stay held by the ticket.
-      expect(await host.context.db.selectFrom('bus_seat_hold').selectAll().execute()).toHaveLength(2);
+      expect(await host.kit.db.selectFrom('bus_seat_hold').selectAll().execute()).toHaveLength(2);
     });
 
     it('answers success false for a key it never gave', async () => {
@@ -84,12 +84,12 @@ describe.each(databases)('$name', (database) => {
     });
 
     it('its refusal switch makes it answer success false and keep the block', async () => {
-      host.context.switches.set('etsAPI/api/seatBooking/refuse', 'fail');
+      host.kit.switches.set('etsAPI/api/seatBooking/refuse', 'fail');
       const refused = (await book()).json();
       expect(refused.apiStatus.success).toBe(false);
       expect(refused.etstnumber).toBeNull();
       expect(await blockStatus()).toBe('Blocked');
-      host.context.switches.set('etsAPI/api/seatBooking/refuse', 'normal');
+      host.kit.switches.set('etsAPI/api/seatBooking/refuse', 'normal');
       expect((await book()).json().apiStatus.success).toBe(true);
     });
 
@@ -97,7 +97,7 @@ describe.each(databases)('$name', (database) => {
       ['fail', 500],
       ['garbage', 200],
     ] as const)('switched to %s it books nothing', async (mode, status) => {
-      host.context.switches.set('etsAPI/api/seatBooking', mode);
+      host.kit.switches.set('etsAPI/api/seatBooking', mode);
       const res = await book();
       expect(res.statusCode).toBe(status);
       expect(() => JSON.parse(res.body)).toThrow();

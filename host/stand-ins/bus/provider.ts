@@ -1,9 +1,10 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import type { HostContext } from '../../context.ts';
+import type { HostKit } from '../../kit.ts';
+import { queryFields } from '../../kit.ts';
 import type { HostSettings } from '../../settings.ts';
-import { queryFields } from '../../switches.ts';
 import { bookBlock } from './store.ts';
+import type { BusTables } from './tables.ts';
 
 // The bus inventory provider's booking call, as the confirmation handler
 // makes it: GET etsAPI/api/seatBooking?blockTicketKey=… with HTTP Basic
@@ -37,9 +38,8 @@ export function hasProviderCredentials(header: string | undefined, settings: Hos
 const status = (success: boolean, message: string) => ({ success, message });
 const noTicket = { etstnumber: null, opPNR: null, commPCT: null, cancellationPolicy: null };
 
-export function providerRoutes(app: FastifyInstance, { db, switches, settings }: HostContext): void {
-  app.get(`/${BOOKING}`, async (request, reply) => {
-    if (switches.intercept(BOOKING, reply)) return reply;
+export function providerRoutes(app: FastifyInstance, { db, switches, settings }: HostKit<BusTables>): void {
+  app.get(`/${BOOKING}`, { config: { standIn: BOOKING } }, async (request, reply) => {
     if (!hasProviderCredentials(request.headers.authorization, settings)) {
       return reply
         .code(401)

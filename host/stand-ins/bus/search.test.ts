@@ -108,7 +108,7 @@ describe.each(databases)('$name', (database) => {
       ['etsAPI/api/seatBooking', 'GET'],
       ['busbooking.htm', 'GET'],
     ] as const)('%s answers 500 when switched to fail', async (path, method) => {
-      host.context.switches.set(path, 'fail');
+      host.kit.switches.set(path, 'fail');
       const res = await host.app.inject({ method, url: `/${path}` });
       expect(res.statusCode).toBe(500);
       expect(res.body).toBe('stand-in failure');

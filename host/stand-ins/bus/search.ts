@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import type { HostContext } from '../../context.ts';
-import { queryFields } from '../../switches.ts';
+import type { HostKit } from '../../kit.ts';
+import { queryFields } from '../../kit.ts';
 import { findBus, routeBuses } from './inventory.ts';
 import { availableBus, seatReply } from './replies.ts';
 import { heldSeats } from './store.ts';
+import type { BusTables } from './tables.ts';
 
 // The bus search and the seat map of one bus, from the stand-in inventory.
 
@@ -12,9 +13,8 @@ export const SEATS = 'bus/seats.ashx';
 
 const none = new Set<string>();
 
-export function searchRoutes(app: FastifyInstance, { db, switches }: HostContext, cities: ReadonlySet<string>): void {
-  app.get(`/${SEARCH}`, async (request, reply) => {
-    if (switches.intercept(SEARCH, reply)) return reply;
+export function searchRoutes(app: FastifyInstance, { db }: HostKit<BusTables>, cities: ReadonlySet<string>): void {
+  app.get(`/${SEARCH}`, { config: { standIn: SEARCH } }, async (request, reply) => {
     // Whatever is wrong with the query, the answer is the no-bus reply the app
     // knows, with the reason in the status the app does not read.
     const fields = queryFields(request, ['source', 'destination', 'doj'] as const);
@@ -37,8 +37,7 @@ export function searchRoutes(app: FastifyInstance, { db, switches }: HostContext
     });
   });
 
-  app.get(`/${SEATS}`, async (request, reply) => {
-    if (switches.intercept(SEATS, reply)) return reply;
+  app.get(`/${SEATS}`, { config: { standIn: SEATS } }, async (request, reply) => {
     const fields = queryFields(request, ['source', 'destination', 'doj', 'inventoryType', 'routeScheduleId'] as const);
     if (!fields.ok) return reply.code(400).type('text/plain').send(`bad request: ${fields.problem}`);
     const { source, destination, doj, inventoryType, routeScheduleId } = fields.values;

@@ -10,7 +10,7 @@ describe.each(databases)('$name', (database) => {
     await host.stop();
   });
 
-  const db = () => host.context.db;
+  const db = () => host.kit.db;
   const stored = async () => ({
     cust: await db().selectFrom('cust').selectAll().execute(),
     blocks: await db().selectFrom('bus_block').selectAll().execute(),

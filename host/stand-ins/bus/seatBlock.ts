@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import type { HostContext } from '../../context.ts';
-import { queryFields } from '../../switches.ts';
+import type { HostKit } from '../../kit.ts';
+import { queryFields } from '../../kit.ts';
 import { readBlockRequest } from './blockRequest.ts';
 import { findBus, type InventorySeat } from './inventory.ts';
 import { bookingAmount } from './replies.ts';
 import { blockSeats } from './store.ts';
+import type { BusTables } from './tables.ts';
 
 // The seat block: holds the chosen seats of a bus for one traveller and
 // records the booking for the payment page and the confirmation handler.
@@ -15,13 +16,8 @@ export const BLOCK = 'bus/feach.ashx';
 
 const refuse = (reason: string) => `0|||${reason}`;
 
-export function seatBlockRoutes(
-  app: FastifyInstance,
-  { db, switches }: HostContext,
-  cities: ReadonlySet<string>,
-): void {
-  app.post(`/${BLOCK}`, async (request, reply) => {
-    if (switches.intercept(BLOCK, reply)) return reply;
+export function seatBlockRoutes(app: FastifyInstance, { db }: HostKit<BusTables>, cities: ReadonlySet<string>): void {
+  app.post(`/${BLOCK}`, { config: { standIn: BLOCK } }, async (request, reply) => {
     const bad = (problem: string) => reply.code(400).type('text/plain').send(`bad request: ${problem}`);
     const query = queryFields(request, ['t', 'com', 'type'] as const);
     if (!query.ok) return bad(query.problem);

@@ -1,8 +1,7 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { CustTable } from '../../../src/tickets/server/schema.ts';
-import type { BusBlockTable } from '../../db/schema.ts';
-import type { Database } from '../../db/tables.ts';
+import type { BusBlockTable, BusTables } from './tables.ts';
 
 // The stand-in provider's state in the host's database: which seats blocks
 // and tickets hold, and each block's way from blocked to booked to cancelled.
@@ -15,7 +14,7 @@ const newTicketNumber = (): string => `TK${randomBytes(6).toString('hex').toUppe
 const newOperatorPnr = (): string => `OP${randomInt(10_000_000, 100_000_000)}`;
 
 /** The seats held on each of the given buses. */
-export async function heldSeats(db: Kysely<Database>, holdKeys: readonly string[]): Promise<Map<string, Set<string>>> {
+export async function heldSeats(db: Kysely<BusTables>, holdKeys: readonly string[]): Promise<Map<string, Set<string>>> {
   const held = new Map<string, Set<string>>();
   if (holdKeys.length === 0) return held;
   const rows = await db
@@ -66,7 +65,7 @@ export interface NewBlock {
 export type BlockOutcome = { blocked: true; trackid: string } | { blocked: false; taken: string[] };
 
 /** Holds the seats and records the block and its booking row, all or nothing. */
-export async function blockSeats(db: Kysely<Database>, block: NewBlock, now = new Date()): Promise<BlockOutcome> {
+export async function blockSeats(db: Kysely<BusTables>, block: NewBlock, now = new Date()): Promise<BlockOutcome> {
   const trackid = newTrackId();
   const blockTicketKey = newBlockTicketKey();
   const createdAt = now.toISOString();
@@ -123,12 +122,12 @@ export async function blockSeats(db: Kysely<Database>, block: NewBlock, now = ne
 export type BookingOutcome =
   { kind: 'unknown' } | { kind: 'cancelled'; block: BusBlockTable } | { kind: 'booked'; block: BusBlockTable };
 
-const blockByKey = (db: Kysely<Database>, blockTicketKey: string) =>
+const blockByKey = (db: Kysely<BusTables>, blockTicketKey: string) =>
   db.selectFrom('bus_block').selectAll().where('blockTicketKey', '=', blockTicketKey).executeTakeFirst();
 
 /** Turns a block into a ticket; a block booked before answers its ticket again. */
 export async function bookBlock(
-  db: Kysely<Database>,
+  db: Kysely<BusTables>,
   blockTicketKey: string,
   now = new Date(),
 ): Promise<BookingOutcome> {
@@ -170,7 +169,7 @@ export type CancelOutcome =
  * takes back whole tickets only, so a list must name all of its seats.
  */
 export async function cancelTicket(
-  db: Kysely<Database>,
+  db: Kysely<BusTables>,
   ticketNumber: string,
   seatsToCancel: readonly string[],
   now = new Date(),

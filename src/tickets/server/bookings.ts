@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
-import type { Database } from '../../../host/db/tables.ts';
 import type { BookingReply } from './busProvider.ts';
 import { type Arg, preparedQuery } from './preparedQuery.ts';
+import type { TicketTables } from './schema.ts';
 
 // The booking row's steps of a confirmation. Every change is a conditional
 // update, so that two confirmations of one booking at the same moment cannot
@@ -9,7 +9,7 @@ import { type Arg, preparedQuery } from './preparedQuery.ts';
 // changes the row first does the step, the other sees the result. Each
 // statement keeps one shape and is compiled once (see preparedQuery).
 
-type Db = Kysely<Database>;
+type Db = Kysely<TicketTables>;
 
 const bookingColumns = [
   'trackid',
@@ -32,7 +32,7 @@ const bookingColumns = [
   'smsStatus',
 ] as const;
 
-export type BookingRow = Pick<Database['cust'], (typeof bookingColumns)[number]>;
+export type BookingRow = Pick<TicketTables['cust'], (typeof bookingColumns)[number]>;
 
 const changed = (result: { numAffectedRows?: bigint }) => result.numAffectedRows === 1n;
 

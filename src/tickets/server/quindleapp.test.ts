@@ -192,7 +192,7 @@ describe.each(databases)('booking confirmation on $name', (database) => {
       busProviderTimeoutMs: 5_000,
       smsGatewayTimeoutMs: 5_000,
     });
-    const { db } = host.context;
+    const { db } = host.kit;
     await db.deleteFrom('cust').execute();
     await db.deleteFrom('login').execute();
     await db.deleteFrom('sms_message').execute();
@@ -211,21 +211,18 @@ describe.each(databases)('booking confirmation on $name', (database) => {
   /** A confirmation, answered, and its text message (which goes out after the reply) done. */
   const confirm = async (query: string, method: 'GET' | 'POST' = 'GET') => {
     const res = await send(query, method);
-    await textMessagesSettled(host.context);
+    await textMessagesSettled(host.kit);
     return res;
   };
   const row = (trackid = 'TRK-1') =>
-    host.context.db.selectFrom('cust').selectAll().where('trackid', '=', trackid).executeTakeFirstOrThrow();
+    host.kit.db.selectFrom('cust').selectAll().where('trackid', '=', trackid).executeTakeFirstOrThrow();
   const wallets = async () =>
     Object.fromEntries(
-      (await host.context.db.selectFrom('login').select(['mobile', 'wallet']).execute()).map((r) => [
-        r.mobile,
-        r.wallet,
-      ]),
+      (await host.kit.db.selectFrom('login').select(['mobile', 'wallet']).execute()).map((r) => [r.mobile, r.wallet]),
     );
   const snapshot = async () => ({
-    cust: await host.context.db.selectFrom('cust').selectAll().orderBy('trackid').execute(),
-    login: await host.context.db.selectFrom('login').selectAll().orderBy('mobile').execute(),
+    cust: await host.kit.db.selectFrom('cust').selectAll().orderBy('trackid').execute(),
+    login: await host.kit.db.selectFrom('login').selectAll().orderBy('mobile').execute(),
   });
   const smsQuery = (index = 0) => new URL(gateway.requests[index]!.url, 'http://x').searchParams;
 
@@ -341,7 +338,7 @@ describe.each(databases)('booking confirmation on $name', (database) => {
       ],
       ['a booking e-mail without an account changes no balance', 'nobody@example.in', '5', unchanged],
     ])('%s', async (_, email, w, expected) => {
-      await host.context.db.updateTable('cust').set({ customerEmail: email }).execute();
+      await host.kit.db.updateTable('cust').set({ customerEmail: email }).execute();
       const res = await confirm(new URLSearchParams({ a: 'TRK-1', w }).toString());
       expect(res.statusCode).toBe(200);
       expect(res.body).toBe(ticket);
@@ -356,8 +353,8 @@ describe.each(databases)('booking confirmation on $name', (database) => {
       ['answering an error', async () => gatewayAddress, { status: 500, body: 'down' }],
       ['not answering in time', async () => gatewayAddress, 'hang' as const],
     ])('gateway %s: the full reply still comes', async (_, address, answer) => {
-      host.context.settings.smsGatewayAddress = await address();
-      if (answer === 'hang') host.context.settings.smsGatewayTimeoutMs = 300;
+      host.kit.settings.smsGatewayAddress = await address();
+      if (answer === 'hang') host.kit.settings.smsGatewayTimeoutMs = 300;
       if (answer) gateway.answer = answer;
       const res = await confirm('a=TRK-1&w=non');
       expect(res.statusCode).toBe(200);
@@ -429,7 +426,7 @@ describe.each(databases)('booking confirmation on $name', (database) => {
       ['a provider that does not answer in time', 502, 'a=TRK-1&w=5', 'hang' as const],
     ])('%s answers %i', async (_, status, query, answer) => {
       if (answer) provider.answer = answer;
-      if (answer === 'hang') host.context.settings.busProviderTimeoutMs = 300;
+      if (answer === 'hang') host.kit.settings.busProviderTimeoutMs = 300;
       const before = await snapshot();
       const res = await confirm(query);
       expect(res.statusCode).toBe(status);
@@ -440,14 +437,14 @@ describe.each(databases)('booking confirmation on $name', (database) => {
     });
 
     it('an unreachable provider answers 502', async () => {
-      host.context.settings.busProviderAddress = await closedAddress();
+      host.kit.settings.busProviderAddress = await closedAddress();
       const before = await snapshot();
       expect((await confirm('a=TRK-1&w=5')).statusCode).toBe(502);
       expect(await snapshot()).toEqual(before);
     });
 
     it('a cancelled booking answers 409 without asking the provider', async () => {
-      await host.context.db.updateTable('cust').set({ status: 'Cancelled' }).execute();
+      await host.kit.db.updateTable('cust').set({ status: 'Cancelled' }).execute();
       const before = await snapshot();
       expect((await confirm('a=TRK-1&w=5')).statusCode).toBe(409);
       expect(await snapshot()).toEqual(before);
@@ -469,7 +466,7 @@ describe.each(databases)('booking confirmation on $name', (database) => {
     it('a confirmed booking answers the same ticket from the row and never resets the wallet', async () => {
       const first = await confirm('a=TRK-1&w=40');
       // The traveller spends from the wallet before the payment flow repeats its call.
-      await host.context.db.updateTable('login').set({ wallet: '10' }).where('mobile', '=', '9876543210').execute();
+      await host.kit.db.updateTable('login').set({ wallet: '10' }).where('mobile', '=', '9876543210').execute();
       const again = await confirm('a=TRK-1&w=40');
       expect(again.statusCode).toBe(200);
       expect(again.body).toBe(first.body);
@@ -506,12 +503,12 @@ describe.each(databases)('booking confirmation on $name', (database) => {
     });
 
     it('a fresh claim of another call that never finishes answers 503 and changes nothing', async () => {
-      await host.context.db
+      await host.kit.db
         .updateTable('cust')
         .set({ status: 'Confirming', claim: 'other', claimedAt: new Date().toISOString() })
         .execute();
       // The wait for the other call follows the provider's time limit.
-      host.context.settings.busProviderTimeoutMs = 300;
+      host.kit.settings.busProviderTimeoutMs = 300;
       const before = await snapshot();
       const res = await confirm('a=TRK-1&w=non');
       expect(res.statusCode).toBe(503);
@@ -521,7 +518,7 @@ describe.each(databases)('booking confirmation on $name', (database) => {
     });
 
     it('a claim left behind by a call that died is taken over', async () => {
-      await host.context.db
+      await host.kit.db
         .updateTable('cust')
         .set({ status: 'Confirming', claim: 'dead', claimedAt: '2026-01-01T00:00:00.000Z' })
         .execute();
@@ -532,7 +529,7 @@ describe.each(databases)('booking confirmation on $name', (database) => {
 
     it('two calls that both read the booking before its wallet was applied set the balance once', async () => {
       await confirm('a=TRK-1&w=non');
-      const { db } = host.context;
+      const { db } = host.kit;
       await db.updateTable('cust').set({ walletApplied: null }).execute();
       const seen = (await readBooking(db, 'TRK-1'))!;
       await applyWallet(db, seen, '40');
@@ -542,7 +539,7 @@ describe.each(databases)('booking confirmation on $name', (database) => {
     });
 
     it('a repeat finishes the work after the wallet step failed, without booking again', async () => {
-      const { db } = host.context;
+      const { db } = host.kit;
       await db.schema.alterTable('login').renameTo('login_away').execute();
       const failed = await confirm('a=TRK-1&w=0');
       expect(failed.statusCode).toBe(500);
@@ -577,12 +574,12 @@ describe.each(databases)('booking confirmation on $name', (database) => {
     });
 
     it("uses this host's own gateway stand-in when no gateway address is set", async () => {
-      host.context.settings.smsGatewayAddress = '';
+      host.kit.settings.smsGatewayAddress = '';
       const base = await host.app.listen({ host: '127.0.0.1', port: 0 });
       const res = await fetch(`${base}/quindleapp.ashx?a=TRK-1&w=non`, { headers: fromPaymentFlow() });
       expect(await res.text()).toBe(ticket);
-      await textMessagesSettled(host.context);
-      const kept = await host.context.db.selectFrom('sms_message').select(['dmobile', 'source', 'message']).execute();
+      await textMessagesSettled(host.kit);
+      const kept = await host.kit.db.selectFrom('sms_message').select(['dmobile', 'source', 'message']).execute();
       expect(kept).toEqual([
         {
           dmobile: '919876543210',
@@ -614,7 +611,7 @@ describe('closing the host', () => {
     });
     let host = await buildHost(settings);
     try {
-      await host.context.db.insertInto('cust').values(booking).execute();
+      await host.kit.db.insertInto('cust').values(booking).execute();
       const answer = host.app.inject({ url: '/quindleapp.ashx?a=TRK-1&w=non', headers: fromPaymentFlow() });
       await gateway.received(1);
       const closed = host.app.close();
@@ -622,7 +619,7 @@ describe('closing the host', () => {
       expect((await answer).statusCode).toBe(200);
       await closed;
       host = await buildHost(settings);
-      const { smsStatus } = await host.context.db
+      const { smsStatus } = await host.kit.db
         .selectFrom('cust')
         .select('smsStatus')
         .where('trackid', '=', 'TRK-1')

@@ -1,8 +1,6 @@
 import { createHash, randomUUID, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { HostContext } from '../../../host/context.ts';
-import type { HostSettings } from '../../../host/settings.ts';
-import { queryFields } from '../../../host/switches.ts';
+import { type HostKit, type HostSettings, queryFields } from '../../../host/kit.ts';
 import {
   applyWallet,
   type BookingRow,
@@ -18,6 +16,7 @@ import {
 } from './bookings.ts';
 import { type BookingReply, BusProviderError, httpBusProvider } from './busProvider.ts';
 import type { ConfirmationCalls } from './calls.ts';
+import type { TicketTables } from './schema.ts';
 import { httpSmsGateway } from './sendsms.ts';
 import { smsNumber, ticketConfirmation, ticketMessage } from './ticket.ts';
 
@@ -77,10 +76,10 @@ export function confirmTimings(settings: Pick<HostSettings, 'busProviderTimeoutM
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Text messages still being sent (or noted) after their reply, per host. */
-const sending = new WeakMap<HostContext, Set<Promise<void>>>();
+const sending = new WeakMap<object, Set<Promise<void>>>();
 
 /** Resolves once every text message that confirmations have started is sent and noted. */
-export async function textMessagesSettled(context: HostContext): Promise<void> {
+export async function textMessagesSettled(context: HostKit<TicketTables>): Promise<void> {
   const pending = sending.get(context);
   while (pending && pending.size > 0) await Promise.all(pending);
 }
@@ -119,9 +118,9 @@ function httpCalls(app: FastifyInstance, settings: HostSettings): ConfirmationCa
   };
 }
 
-export async function quindleApp(app: FastifyInstance, context: HostContext): Promise<void> {
+export async function quindleApp(app: FastifyInstance, context: HostKit<TicketTables>): Promise<void> {
   const { db, settings } = context;
-  const { provider, sms } = { ...httpCalls(app, settings), ...context.confirmationCalls };
+  const { provider, sms } = { ...httpCalls(app, settings), ...context.wiring.confirmationCalls };
   const pending = new Set<Promise<void>>();
   sending.set(context, pending);
   // A message still on its way is finished before the host closes its database.

@@ -1,26 +1,7 @@
-import type { Generated } from 'kysely';
+import type { TicketTables } from '../../../src/tickets/server/schema.ts';
 
-// Tables of the local service host's database. The booking tables (`cust`,
-// `login`) belong to the confirmation handler and are added by its own module.
-
-export interface FirstRunReportTable {
-  id: Generated<number>;
-  name: string;
-  contact: string;
-  date: string;
-  time: string;
-  city: string;
-  received_at: string;
-}
-
-/** A text message received by the SMS gateway stand-in (the password is never kept). */
-export interface SmsMessageTable {
-  id: Generated<number>;
-  source: string;
-  dmobile: string;
-  message: string;
-  received_at: string;
-}
+// Tables of the stand-in bus inventory provider. The seat block also writes
+// the booking row of the confirmation handler (`cust`).
 
 /** A seat block of the stand-in bus provider; it becomes a ticket when booked. */
 export interface BusBlockTable {
@@ -50,9 +31,7 @@ export interface BusSeatHoldTable {
   blockTicketKey: string;
 }
 
-export interface HostTables {
-  first_run_report: FirstRunReportTable;
-  sms_message: SmsMessageTable;
+export interface BusTables extends TicketTables {
   bus_block: BusBlockTable;
   bus_seat_hold: BusSeatHoldTable;
 }

@@ -1,11 +1,10 @@
 import { settings } from '../settings.ts';
-import { registerActions } from './actions.ts';
 import { buildCityLists, citygets } from './cities.ts';
 import { byId } from './dom.ts';
 import { bindListFilters } from './listFilter.ts';
 import { back, clearHistory } from './nav.ts';
 import { startPush } from './push.ts';
-import { onStartup } from './startup.ts';
+import type { Subsystem } from './subsystem.ts';
 import { openStorePage, versionCheck } from './version.ts';
 import { firstscrsubmit, welcomeStep } from './welcome.ts';
 
@@ -33,8 +32,9 @@ function showSupportNumber(): void {
   for (const node of document.querySelectorAll('.supportNumber')) node.textContent = settings.supportNumber;
 }
 
-export function installShell(): void {
-  registerActions({
+export const shell: Subsystem = {
+  name: 'shell',
+  actions: {
     openMenu: () => setMenuOpen(true),
     closeMenu: () => setMenuOpen(false),
     clearHistory,
@@ -43,13 +43,17 @@ export function installShell(): void {
     setListingCategory,
     citygets,
     firstscrsubmit: () => void firstscrsubmit(),
-  });
-  showSupportNumber();
-  showHostPictures();
-  onStartup('main.regionSelects', citygets);
-  onStartup('main.versionCheck', () => void versionCheck());
-  onStartup('main.listFilters', bindListFilters);
-  onStartup('main.cityLists', buildCityLists);
-  onStartup('welcome', welcomeStep);
-  onStartup('push.start', startPush);
-}
+  },
+  startup: {
+    'main.regionSelects': citygets,
+    'main.versionCheck': () => void versionCheck(),
+    'main.listFilters': bindListFilters,
+    'main.cityLists': buildCityLists,
+    welcome: welcomeStep,
+    'push.start': startPush,
+  },
+  install: () => {
+    showSupportNumber();
+    showHostPictures();
+  },
+};

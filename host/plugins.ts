@@ -1,0 +1,28 @@
+import type { Migration } from 'kysely';
+import { confirmationHandler } from '../src/tickets/server/plugin.ts';
+import type { AnyHostPlugin, Dialect } from './kit.ts';
+import { busStandIns } from './stand-ins/bus/index.ts';
+import { shellStandIns } from './stand-ins/shell.ts';
+import { smsStandIn } from './stand-ins/sms.ts';
+
+/**
+ * The plugins of the service host, in the order their migrations run: a plugin
+ * whose tables build on another's comes after it. A new subsystem adds its plugin here.
+ */
+export const hostPlugins: readonly AnyHostPlugin[] = [shellStandIns, confirmationHandler, smsStandIn, busStandIns];
+
+/** Every plugin's migrations in running order; a name given twice is a fault of the plugins. */
+export function pluginMigrations(plugins: readonly AnyHostPlugin[], dialect: Dialect): [string, Migration][] {
+  const all: [string, Migration][] = [];
+  const owner = new Map<string, string>();
+  for (const plugin of plugins) {
+    const own = plugin.migrations?.(dialect) ?? {};
+    for (const name of Object.keys(own).sort()) {
+      const first = owner.get(name);
+      if (first !== undefined) throw new Error(`migration ${name} of ${plugin.name} is also ${first}'s`);
+      owner.set(name, plugin.name);
+      all.push([name, own[name] as Migration]);
+    }
+  }
+  return all;
+}

@@ -1,0 +1,62 @@
+import { type Action, registerActions } from './actions.ts';
+import { type DeviceReadySlot, type DocumentReadySlot, onStartup, type Step } from './startup.ts';
+
+// What a subsystem gives the main page: its operations (by the names the
+// markup's `data-action` uses) and the steps it adds to the start-up slots.
+// Its panels' markup comes with its folder (`*.panel.html`, see scripts/pagePanels.ts).
+
+export interface Subsystem {
+  name: string;
+  actions?: Record<string, Action>;
+  startup?: { [S in DocumentReadySlot | DeviceReadySlot]?: Step };
+  /** Work done once as the page's code starts, before the start-up runs. */
+  install?: () => void;
+}
+
+/** The first action name that two subsystems both register, if any. */
+export function actionClash(subsystems: readonly Subsystem[]): { action: string; by: [string, string] } | undefined {
+  const owner = new Map<string, string>();
+  for (const subsystem of subsystems) {
+    for (const action of Object.keys(subsystem.actions ?? {})) {
+      const first = owner.get(action);
+      if (first !== undefined) return { action, by: [first, subsystem.name] };
+      owner.set(action, subsystem.name);
+    }
+  }
+  return undefined;
+}
+
+export function installSubsystems(subsystems: readonly Subsystem[]): void {
+  for (const { actions, startup, install } of subsystems) {
+    if (actions) registerActions(actions);
+    install?.();
+    for (const [slot, step] of Object.entries(startup ?? {}) as [DocumentReadySlot | DeviceReadySlot, Step][]) {
+      onStartup(slot, step);
+    }
+  }
+}
+
+/**
+ * Operations whose code loads when one of them is first used, so a subsystem's
+ * screens cost the start-up nothing. Every call waits for the same load.
+ */
+export function lazyActions<N extends string>(
+  names: readonly N[],
+  load: () => Promise<Record<N, Action>>,
+): Record<N, Action> {
+  let loading: Promise<Record<N, Action>> | undefined;
+  const entries = names.map((name) => {
+    const action: Action = (target, event) => {
+      loading ??= load();
+      loading.then(
+        (actions) => actions[name](target, event),
+        (error: unknown) => {
+          loading = undefined;
+          console.error(`operation ${name} could not be loaded`, error);
+        },
+      );
+    };
+    return [name, action] as const;
+  });
+  return Object.fromEntries(entries) as Record<N, Action>;
+}
