@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { migrate, openDatabase } from './db/connect.ts';
 import type { AnyHostPlugin, HostKit, Wiring } from './kit.ts';
 import { hostPlugins, pluginMigrations } from './plugins.ts';
@@ -62,6 +62,13 @@ export async function buildHost(overrides: Partial<HostSettings> = {}, options: 
     { parseAs: 'string' },
     (_request, body, done) => done(null, body),
   );
+
+  // Input is read through route schemas; what a schema refuses gets a plain 400 text.
+  app.setErrorHandler((error: FastifyError, _request, reply) => {
+    if (error.validation)
+      return reply.code(400).type('text/plain; charset=utf-8').send(`bad request: ${error.message}`);
+    return reply.send(error);
+  });
 
   // A stand-in route names its failure switch in its config; the switch answers before the handler.
   app.addHook('onRequest', async (request, reply) => {

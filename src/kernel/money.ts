@@ -1,0 +1,58 @@
+// Money in whole paise. Amounts come and go as texts ("Rs. 1283.80",
+// "1,25,000", "349.50"); they are read into whole paise once, worked as
+// integers, and written back as texts, so no floating-point noise can creep
+// into a sum, a share or a comparison.
+
+const amountPattern = /^(-?)(\d+)(?:\.(\d*))?/;
+
+/**
+ * The paise of an amount text: an optional "Rs." prefix, blanks and digit-group
+ * commas are passed over, then the leading decimal number is read; a third and
+ * later decimal rounds halves up. `undefined` when no number leads the text.
+ */
+export function paiseOf(text: string): number | undefined {
+  const plain = text
+    .trim()
+    .replace(/^Rs\.?\s*/i, '')
+    .replaceAll(',', '');
+  const match = amountPattern.exec(plain);
+  if (!match) return undefined;
+  const [, sign, whole = '0', fraction = ''] = match;
+  const digits = `${fraction}000`;
+  let paise = Number(whole) * 100 + Number(digits.slice(0, 2));
+  if (Number(digits[2]) >= 5) paise += 1;
+  return sign === '-' && paise !== 0 ? -paise : paise;
+}
+
+/** Paise of a number of rupees that arrived as a number (a JSON field); halves round up. */
+export function paiseOfNumber(rupees: number): number {
+  return Number.isFinite(rupees) ? (paiseOf(rupees.toFixed(6)) ?? 0) : 0;
+}
+
+/** `numerator / denominator` of an amount, to the nearest paisa, halves up (away from zero). */
+export function shareOf(paise: number, numerator: number, denominator: number): number {
+  const exact = (Math.abs(paise) * numerator) / denominator;
+  const rounded = Math.floor(exact + 0.5 + 1e-9);
+  return paise < 0 ? -rounded : rounded;
+}
+
+/** Rupees with two decimals: 128380 → "1283.80"; never "-0.00". */
+export function rupeesText(paise: number): string {
+  const sign = paise < 0 ? '-' : '';
+  const abs = Math.abs(Math.round(paise));
+  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
+}
+
+/** Rupees in the shortest decimal form: 25050 → "250.5", 30000 → "300". */
+export function shortRupeesText(paise: number): string {
+  return rupeesText(paise).replace(/\.?0+$/, '');
+}
+
+/** Whole rupees grouped the Indian way: 12500000 paise → "1,25,000" (paise dropped). */
+export function groupedRupees(paise: number): string {
+  const whole = String(Math.floor(Math.abs(paise) / 100));
+  const sign = paise < 0 && whole !== '0' ? '-' : '';
+  if (whole.length <= 3) return sign + whole;
+  const head = whole.slice(0, -3).replace(/\B(?=(\d{2})+$)/g, ',');
+  return `${sign}${head},${whole.slice(-3)}`;
+}
