@@ -4,6 +4,7 @@ import { byId } from './dom.ts';
 import { bindListFilters } from './listFilter.ts';
 import { back, clearHistory } from './nav.ts';
 import { startPush } from './push.ts';
+import { startPageRotators } from './slideRotator.ts';
 import type { Subsystem } from './subsystem.ts';
 import { openStorePage, versionCheck } from './version.ts';
 import { firstscrsubmit, welcomeStep } from './welcome.ts';
@@ -55,5 +56,6 @@ export const shell: Subsystem = {
   install: () => {
     showSupportNumber();
     showHostPictures();
+    startPageRotators();
   },
 };

@@ -5,6 +5,7 @@ import { type FakePlatform, fakePlatform } from '../platform/fake.ts';
 import { installPlatform } from '../platform/index.ts';
 import { resetActions } from '../shell/actions.ts';
 import { startNavigation, stopNavigation } from '../shell/nav.ts';
+import { resetRotators } from '../shell/slideRotator.ts';
 import { resetStartup, runDeviceReady, runDocumentReady } from '../shell/startup.ts';
 
 // Builds a page from the real markup in the DOM test environment, with the
@@ -78,6 +79,7 @@ export async function startPage(options: StartOptions): Promise<TestPage> {
   stopNavigation();
   resetActions();
   resetStartup();
+  resetRotators();
   const markup = pageMarkup(options.page ?? 'index');
   const body = /<body[^>]*>([\s\S]*)<\/body>/.exec(markup)?.[1] ?? '';
   document.body.innerHTML = body;
