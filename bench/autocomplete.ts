@@ -1,6 +1,6 @@
 import { performance } from 'node:perf_hooks';
-import { cityProposals } from '../src/tickets/cityAutocomplete.ts';
 import { availableTags } from '../src/tickets/data/availableTags.ts';
+import { cityProposals } from '../src/tickets/search/cityAutocomplete.ts';
 import { openMain, startE2E } from '../tests/e2e/harness.ts';
 
 // The bus city autocomplete over the whole city list: how long the matcher

@@ -1,4 +1,4 @@
-import { chooseLayout } from '../src/tickets/seatLayout.ts';
+import { chooseLayout } from '../src/tickets/seats/seatLayout.ts';
 import { openMain, startE2E } from '../tests/e2e/harness.ts';
 
 // Seat map drawing in headless Chromium at 4x CPU throttling: for the largest

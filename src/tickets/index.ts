@@ -2,11 +2,18 @@ import '../../assets/tickets-search.css';
 import '../../assets/tickets-seats.css';
 import '../../assets/tickets-filters.css';
 import type { Subsystem } from '../shell/subsystem.ts';
-import { cancel } from './cancelTicket.ts';
-import { bustypesel, filers, filtergroup, filterselection1, filterselection2, filterselection3 } from './filters.ts';
-import { moveDay, searchButton, setUpSearchForm } from './search.ts';
-import { buslayout } from './seatMap.ts';
-import { next, nextcont, tapSeat } from './seatSelection.ts';
+import { cancel } from './cancel/cancel.view.ts';
+import {
+  bustypesel,
+  filers,
+  filtergroup,
+  filterselection1,
+  filterselection2,
+  filterselection3,
+} from './filters/filters.view.ts';
+import { moveDay, searchButton, setUpSearchForm } from './search/search.view.ts';
+import { buslayout } from './seats/seatMap.view.ts';
+import { next, nextcont, tapSeat } from './seats/seatSelection.view.ts';
 
 // Bus tickets on the main page: search and results, filters, the seat map and
 // its selection, and ticket cancellation. The passenger page has its own entry.

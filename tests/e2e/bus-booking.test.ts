@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildPendingBooking } from '../../src/tickets/pendingBooking.ts';
+import { buildPendingBooking } from '../../src/tickets/seats/pendingBooking.ts';
 import { type E2E, setSwitch, startE2E } from './harness.ts';
 
 // The passenger page against the real host: the seat block, the payment page

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { readPendingBooking } from '../../src/tickets/pendingBooking.ts';
+import { readPendingBooking } from '../../src/tickets/seats/pendingBooking.ts';
 import { type E2E, setSwitch, startE2E } from './harness.ts';
 import { openBus, searchShowcase } from './showcase.ts';
 

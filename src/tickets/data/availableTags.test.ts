@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cityProposals } from '../cityAutocomplete.ts';
+import { cityProposals } from '../search/cityAutocomplete.ts';
 import { availableTags } from './availableTags.ts';
 
 // The list's stretches: capitalised names, lower-case names, later additions.

@@ -1,4 +1,4 @@
-import { persave } from './fares.ts';
+import { persave } from '../fares.ts';
 import { seatsFromList } from './pendingBooking.ts';
 
 // The seat map footer's running fare. Every amount lives only in its display

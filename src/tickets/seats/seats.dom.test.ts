@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { installMainPage } from '../mainPage.ts';
-import type { FakePlatform } from '../platform/fake.ts';
-import { go, loadPage } from '../shell/nav.ts';
+import { installMainPage } from '../../mainPage.ts';
+import type { FakePlatform } from '../../platform/fake.ts';
+import { go, loadPage } from '../../shell/nav.ts';
 import {
   flush,
   json,
@@ -11,14 +11,14 @@ import {
   startPage,
   tap,
   text,
-} from '../testing/page.ts';
-import { type AvailableBus, setAlldata } from './model.ts';
+} from '../../testing/page.ts';
+import { type AvailableBus, setAlldata } from '../model.ts';
+import { busCard } from '../results/results.view.ts';
 import { readPendingBooking } from './pendingBooking.ts';
-import { busCard } from './results.ts';
 import type { SeatInfo, SeatMapReply } from './seatModel.ts';
 
-vi.mock('../shell/nav.ts', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../shell/nav.ts')>()),
+vi.mock('../../shell/nav.ts', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../shell/nav.ts')>()),
   loadPage: vi.fn(),
 }));
 

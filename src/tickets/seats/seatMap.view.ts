@@ -1,10 +1,10 @@
-import { byId, el, inputValue } from '../shell/dom.ts';
-import { getJson } from '../shell/host.ts';
-import { message, plainAlert } from '../shell/messages.ts';
-import { back } from '../shell/nav.ts';
-import type { BoardingPoint } from './model.ts';
-import { lastBuses } from './model.ts';
-import { fetchFailureText } from './resultRules.ts';
+import { byId, el, inputValue } from '../../shell/dom.ts';
+import { getJson } from '../../shell/host.ts';
+import { message, plainAlert } from '../../shell/messages.ts';
+import { back } from '../../shell/nav.ts';
+import type { BoardingPoint } from '../model.ts';
+import { lastBuses } from '../model.ts';
+import { fetchFailureText } from '../results/resultRules.ts';
 import {
   deckDepth,
   type LayoutPlan,

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installMainPage } from '../mainPage.ts';
-import { flush, json, type RecordedRequest, shownPanel, startPage, tap, text, typeInto } from '../testing/page.ts';
+import { installMainPage } from '../../mainPage.ts';
+import { flush, json, type RecordedRequest, shownPanel, startPage, tap, text, typeInto } from '../../testing/page.ts';
+import { availableTags } from '../data/availableTags.ts';
+import { type AvailableBus, alldata, type BoardingPoint } from '../model.ts';
 import { cityProposals } from './cityAutocomplete.ts';
-import { availableTags } from './data/availableTags.ts';
-import { type AvailableBus, alldata, type BoardingPoint } from './model.ts';
 
 const SEARCH = '/bus/search.ashx';
 const id = <T extends HTMLElement = HTMLElement>(name: string) => document.getElementById(name) as T;

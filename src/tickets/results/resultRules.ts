@@ -1,5 +1,5 @@
-import { HostError } from '../shell/host.ts';
-import type { AvailableBus, BoardingPoint, SearchReply } from './model.ts';
+import { HostError } from '../../shell/host.ts';
+import type { AvailableBus, BoardingPoint, SearchReply } from '../model.ts';
 
 // Rules of the bus result list, apart from the page: which reply can be read,
 // which bus entries can be listed, the card's texts and how the filter page's

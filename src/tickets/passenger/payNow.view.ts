@@ -1,10 +1,10 @@
-import { byId, el } from '../shell/dom.ts';
-import { postFormJson } from '../shell/host.ts';
-import { plainAlert } from '../shell/messages.ts';
-import { loadPage } from '../shell/nav.ts';
-import { PaymentPageLauncher } from '../shell/paymentPage.ts';
+import { byId, el } from '../../shell/dom.ts';
+import { postFormJson } from '../../shell/host.ts';
+import { plainAlert } from '../../shell/messages.ts';
+import { loadPage } from '../../shell/nav.ts';
+import { PaymentPageLauncher } from '../../shell/paymentPage.ts';
 import { checkPassengerPage } from './passengerChecks.ts';
-import { readContact, readPassengers, showCheckOutcome } from './passengerForm.ts';
+import { readContact, readPassengers, showCheckOutcome } from './passengerForm.view.ts';
 import {
   type BookingForBlock,
   busPaymentQuery,

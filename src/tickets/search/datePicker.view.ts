@@ -1,4 +1,4 @@
-import { el } from '../shell/dom.ts';
+import { el } from '../../shell/dom.ts';
 import { pickerText, sameDay } from './journeyDate.ts';
 
 // A small inline month calendar. Days before the earliest day cannot be

@@ -1,5 +1,5 @@
-import type { AvailableBus, LastSearch, SearchReply } from './model.ts';
-import { isListable } from './resultRules.ts';
+import type { AvailableBus, LastSearch, SearchReply } from '../model.ts';
+import { isListable } from '../results/resultRules.ts';
 
 // The result filters apart from the page: the text tests on a bus type, the
 // quick type filter's buttons and what a press lists, and the filter page's

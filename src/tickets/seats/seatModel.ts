@@ -1,4 +1,4 @@
-import type { BoardingPoint } from './model.ts';
+import type { BoardingPoint } from '../model.ts';
 
 // The seat map reply of `bus/seats.ashx`.
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installMainPage } from '../mainPage.ts';
-import { flush, json, type RecordedRequest, shownPanel, startPage, tap, text, typeInto } from '../testing/page.ts';
-import { type AvailableBus, type BoardingPoint, tempjd, temps } from './model.ts';
+import { installMainPage } from '../../mainPage.ts';
+import { flush, json, type RecordedRequest, shownPanel, startPage, tap, text, typeInto } from '../../testing/page.ts';
+import { type AvailableBus, type BoardingPoint, tempjd, temps } from '../model.ts';
 
 const SEARCH = '/bus/search.ashx';
 const id = <T extends HTMLElement = HTMLElement>(name: string) => document.getElementById(name) as T;

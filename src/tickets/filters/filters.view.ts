@@ -1,5 +1,7 @@
-import { byId } from '../shell/dom.ts';
-import { go } from '../shell/nav.ts';
+import { byId } from '../../shell/dom.ts';
+import { go } from '../../shell/nav.ts';
+import { type AvailableBus, alldata, setTempjd, setTemps, temps } from '../model.ts';
+import { busCard } from '../results/results.view.ts';
 import {
   type BusTypeButton,
   baseList,
@@ -11,8 +13,6 @@ import {
   type TypeButtons,
   typeFiltered,
 } from './filterRules.ts';
-import { type AvailableBus, alldata, setTempjd, setTemps, temps } from './model.ts';
-import { busCard } from './results.ts';
 
 // The result filters on the page: the quick type filter of the result
 // panel's bar, and the filter page with its collapsible groups, entry toggles

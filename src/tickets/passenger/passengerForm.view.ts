@@ -1,4 +1,4 @@
-import { byId, el, inputValue, setText } from '../shell/dom.ts';
+import { byId, el, inputValue, setText } from '../../shell/dom.ts';
 import type { CheckOutcome, ContactInput, PassengerInput } from './passengerChecks.ts';
 import type { PaymentSummary } from './passengerSummary.ts';
 

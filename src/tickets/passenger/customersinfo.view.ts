@@ -1,11 +1,8 @@
-import '../../assets/tickets-passenger.css';
-import { installPlatform, platform } from '../platform/index.ts';
-import { webPlatform } from '../platform/web.ts';
-import { registerActions } from '../shell/actions.ts';
-import { loadPage, startNavigation } from '../shell/nav.ts';
-import { buildPassengerBlocks, showHeader, showSummary } from './passengerForm.ts';
-import { paymentSummary } from './passengerSummary.ts';
-import { createPayNow } from './payNow.ts';
+import '../../../assets/tickets-passenger.css';
+import { installPlatform, platform } from '../../platform/index.ts';
+import { webPlatform } from '../../platform/web.ts';
+import { registerActions } from '../../shell/actions.ts';
+import { loadPage, startNavigation } from '../../shell/nav.ts';
 import {
   commissionKey,
   faresKey,
@@ -13,7 +10,10 @@ import {
   type PendingBooking,
   pendingBookingKey,
   readPendingBooking,
-} from './pendingBooking.ts';
+} from '../seats/pendingBooking.ts';
+import { buildPassengerBlocks, showHeader, showSummary } from './passengerForm.view.ts';
+import { paymentSummary } from './passengerSummary.ts';
+import { createPayNow } from './payNow.view.ts';
 
 // Entry of the passenger details page. The page is built once from what the
 // seat map stored; it writes nothing back to the store.

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { HostError } from '../shell/host.ts';
-import type { BoardingPoint } from './model.ts';
+import { HostError } from '../../shell/host.ts';
+import type { BoardingPoint } from '../model.ts';
 import {
   fetchFailureText,
   isListable,

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { settings } from '../settings.ts';
-import { flush, type RecordedRequest, type Responder, startPage, tap, text, typeInto } from '../testing/page.ts';
-import { installCustomersInfo } from './customersinfo.ts';
-import { buildPendingBooking, type PendingBookingInput } from './pendingBooking.ts';
+import { settings } from '../../settings.ts';
+import { flush, type RecordedRequest, type Responder, startPage, tap, text, typeInto } from '../../testing/page.ts';
+import { buildPendingBooking, type PendingBookingInput } from '../seats/pendingBooking.ts';
+import { installCustomersInfo } from './customersinfo.view.ts';
 import type { SeatBlockRequest } from './seatBlock.ts';
 
 const id = <T extends HTMLElement = HTMLElement>(name: string) => document.getElementById(name) as T;

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { installMainPage } from '../mainPage.ts';
-import { settings } from '../settings.ts';
-import { flush, json, type RecordedRequest, shownPanel, startPage, tap, text, typeInto } from '../testing/page.ts';
+import { installMainPage } from '../../mainPage.ts';
+import { settings } from '../../settings.ts';
+import { flush, json, type RecordedRequest, shownPanel, startPage, tap, text, typeInto } from '../../testing/page.ts';
 
 const CANCEL = '/bus/return/cancel.ashx';
 const resultLine = () => document.getElementById('cancelerr')?.textContent;

@@ -1,6 +1,6 @@
-import { settings } from '../settings.ts';
-import { byId, inputValue } from '../shell/dom.ts';
-import { postJson } from '../shell/host.ts';
+import { settings } from '../../settings.ts';
+import { byId, inputValue } from '../../shell/dom.ts';
+import { postJson } from '../../shell/host.ts';
 import { cancelRequest, cancelResultText } from './cancelRules.ts';
 
 // The ticket cancellation panel: Cancel posts the typed ticket number to the

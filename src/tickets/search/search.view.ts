@@ -1,10 +1,10 @@
-import { byId, inputValue } from '../shell/dom.ts';
-import { plainAlert } from '../shell/messages.ts';
-import { back, go } from '../shell/nav.ts';
-import { bindCityMenu } from './cityMenu.ts';
-import { createDatePicker } from './datePicker.ts';
+import { byId, inputValue } from '../../shell/dom.ts';
+import { plainAlert } from '../../shell/messages.ts';
+import { back, go } from '../../shell/nav.ts';
+import { filerrest, search } from '../results/results.view.ts';
+import { bindCityMenu } from './cityMenu.view.ts';
+import { createDatePicker } from './datePicker.view.ts';
 import { type DateBlock, movedBlock, parseJourneyDate, pickedBlock, startupBlock } from './journeyDate.ts';
-import { filerrest, search } from './results.ts';
 
 // The search panel: the two city fields, the journey date block and its
 // picker, and the Search Buses trigger. The panel's elements hold the search

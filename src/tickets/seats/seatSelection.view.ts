@@ -1,8 +1,9 @@
-import { platform } from '../platform/index.ts';
-import { byId, inputValue } from '../shell/dom.ts';
-import { message } from '../shell/messages.ts';
-import { go, loadPage } from '../shell/nav.ts';
-import { type AvailableBus, lastBuses } from './model.ts';
+import { platform } from '../../platform/index.ts';
+import { byId, inputValue } from '../../shell/dom.ts';
+import { message } from '../../shell/messages.ts';
+import { go, loadPage } from '../../shell/nav.ts';
+import { type AvailableBus, lastBuses } from '../model.ts';
+import { shown } from '../results/resultRules.ts';
 import {
   buildPendingBooking,
   commissionKey,
@@ -12,9 +13,8 @@ import {
   seatsFromList,
   storedFareList,
 } from './pendingBooking.ts';
-import { shown } from './resultRules.ts';
 import { chooseSeat, type FooterTexts, giveUpSeat, type SeatTap, seatCount, seatLimit } from './seatFare.ts';
-import { footerSuffix, seatElementId } from './seatMap.ts';
+import { footerSuffix, seatElementId } from './seatMap.view.ts';
 
 // Choosing and giving up seats on the drawn map, Continue, and the boarding
 // row that stores the pending booking and opens the passenger page. The

@@ -1,4 +1,4 @@
-import { addDays } from '../shell/dates.ts';
+import { addDays } from '../../shell/dates.ts';
 
 // Texts of the journey date block and the date picker. Dates are calendar
 // dates in the phone's own time zone.

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { AvailableBus, BoardingPoint } from '../model.ts';
 import {
   allOff,
   type BusTypeButton,
@@ -14,7 +15,6 @@ import {
   type TypeButtons,
   typeFiltered,
 } from './filterRules.ts';
-import type { AvailableBus, BoardingPoint } from './model.ts';
 
 const point = (location: string): BoardingPoint => ({ id: location, location, time: '21:00' });
 

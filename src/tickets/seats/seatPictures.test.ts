@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest';
 // shows as an empty seat, and a picture of the wrong size is drawn blurred, so
 // both are checked here against the files.
 
-const assets = resolve(import.meta.dirname, '../../assets');
+const assets = resolve(import.meta.dirname, '../../../assets');
 const seats = join(assets, 'seats');
 const css = readFileSync(join(assets, 'tickets-seats.css'), 'utf8');
 

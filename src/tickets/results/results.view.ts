@@ -1,9 +1,9 @@
-import { byId, el, inputValue } from '../shell/dom.ts';
-import { getJson, HostError } from '../shell/host.ts';
-import { message, plainAlert } from '../shell/messages.ts';
-import { back, setTitle } from '../shell/nav.ts';
-import { cals } from './fares.ts';
-import { type AvailableBus, resetFilterResult, setAlldata } from './model.ts';
+import { byId, el, inputValue } from '../../shell/dom.ts';
+import { getJson, HostError } from '../../shell/host.ts';
+import { message, plainAlert } from '../../shell/messages.ts';
+import { back, setTitle } from '../../shell/nav.ts';
+import { cals } from '../fares.ts';
+import { type AvailableBus, resetFilterResult, setAlldata } from '../model.ts';
 import {
   fetchFailureText,
   firstFare,

@@ -1,4 +1,4 @@
-import { persave } from './fares.ts';
+import { persave } from '../fares.ts';
 
 // The payment summary of the passenger page: onward fare, discount, service
 // tax and total, worked out in whole paise so that the shown figures add up.
