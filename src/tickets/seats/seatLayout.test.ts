@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { seatsOf, showcase } from '../../../host/stand-ins/bus/testing.ts';
+import { layoutBusType } from '../results/resultRules.ts';
 import {
   aisleOffset,
   chooseLayout,
+  intersects,
   type LayoutPlan,
   type OneDeckPlan,
   overhang,
@@ -242,5 +245,57 @@ describe('one-deck aisle offset', () => {
   it('walks the lower rows only', () => {
     const plan = oneDeck(planLayout('seater', [seat(0, 0), seat(5, 1, { zIndex: 1 })]));
     expect(plan.seats.map((p) => p.seat.row)).toEqual([0]);
+  });
+});
+
+describe('no seat covers another', () => {
+  /** Pairs of placed seats whose boxes intersect, as "id/id". */
+  function overlaps(placed: readonly PlacedSeat[]): string[] {
+    return placed.flatMap((a, i) =>
+      placed
+        .slice(i + 1)
+        .filter((b) => intersects(a, b))
+        .map((b) => `${a.id}/${b.id}`),
+    );
+  }
+  const decks = (plan: LayoutPlan) => (plan.kind === 'oneDeck' ? [plan.seats] : [plan.upper, plan.lower]);
+
+  it.each(showcase().map((bus) => [bus.template.busType, bus] as const))('on the sample %s bus', (_type, bus) => {
+    const seats = seatsOf(bus) as unknown as SeatInfo[];
+    const plan = planLayout(layoutBusType(bus.template.busType), seats);
+    for (const placed of decks(plan)) expect(overlaps(placed)).toEqual([]);
+  });
+
+  it('moves the back seat that n = 36, c = 9, r = 5 puts onto its neighbour down its own row', () => {
+    const seats = [...deck([0, 1, 3, 4], [0, 1, 2, 3, 4, 5, 6, 7, 8]).slice(1), seat(2, 8, { id: 'bench' })];
+    const plan = oneDeck(planLayout('a/c seater', seats));
+    expect(plan.aisle).toBe(-24);
+    const bench = plan.seats.find((p) => p.id === 'bench');
+    expect([bench?.left, bench?.top]).toEqual([24, 216]);
+    expect(overlaps(plan.seats)).toEqual([]);
+  });
+
+  it.each([
+    // a vertical berth ends the second row: the third row's berth under it moves to the next cell
+    ['second', [0, 1, 2], 1, [[2, 2, 48, 144]]],
+    // a vertical berth in the third row: the fourth row comes back to the second row's top
+    [
+      'third',
+      [0, 1, 2, 3],
+      2,
+      [
+        [3, 0, 24, 144],
+        [3, 1, 24, 192],
+        [3, 2, 24, 240],
+      ],
+    ],
+  ])('keeps every berth free when a vertical berth ends the %s lower row', (_which, rows, verticalRow, moved) => {
+    const seats = rows.flatMap((row) =>
+      [0, 1, 2].map((column) => seat(row, column, row === verticalRow && column === 2 ? { width: 2 } : {})),
+    );
+    const plan = twoDeck(planLayout('a/c sleeper', seats));
+    expect(overlaps(plan.lower)).toEqual([]);
+    const spots = plan.lower.map((p) => [p.seat.row, p.seat.column, p.top, p.left]);
+    for (const spot of moved) expect(spots).toContainEqual(spot);
   });
 });

@@ -139,6 +139,26 @@ export function overhang(placed: readonly PlacedSeat[], width: number, height: n
   return room;
 }
 
+/** True when the boxes of two placed seats cover a common point. */
+export function intersects(a: PlacedSeat, b: PlacedSeat): boolean {
+  const sa = shapeSize[a.shape];
+  const sb = shapeSize[b.shape];
+  return (
+    a.left < b.left + sb.width && b.left < a.left + sa.width && a.top < b.top + sb.height && b.top < a.top + sa.height
+  );
+}
+
+/**
+ * Places a seat at its offsets unless it would cover a seat placed before it
+ * (a row that a vertical berth or the aisle offset puts onto another); then
+ * it goes on along its own row, one cell step at a time, to the first cell
+ * where it covers none, so every seat stays visible and tappable.
+ */
+function placeFree(placed: PlacedSeat[], seat: PlacedSeat, along: 'left' | 'top', step: number): void {
+  while (placed.some((other) => intersects(other, seat))) seat[along] += step;
+  placed.push(seat);
+}
+
 /** Horizontal step of a column in both decks of a two-deck layout. */
 export const columnStep = 48;
 /** Height of a two-deck list and width of the one-deck list. */
@@ -153,7 +173,8 @@ export const seaterBoxWidth = 152;
  * the lower deck starts at 0 and steps down 24 a row, 48 after its second
  * row; the upper deck starts at 96 and steps up 24 a row, 48 after its first.
  * A vertical berth stands 30 below the running value (lower) or at 45 (upper),
- * and the running value then starts again from 0.
+ * and the running value then starts again from 0. A seat that would land on
+ * one placed before it moves on along its row to the next free cell.
  */
 function placeDeck(seats: readonly SeatInfo[], deck: 0 | 1, rows: number[], columns: number[], test: BerthTest) {
   const cells = cellIndex(seats, deck);
@@ -169,14 +190,15 @@ function placeDeck(seats: readonly SeatInfo[], deck: 0 | 1, rows: number[], colu
         at = deck === 0 ? top + 30 : 45;
         top = 0;
       }
-      placed.push({
+      const spot = {
         seat,
         id: seatId(seat),
         shape,
         states: twoDeckStates(seat),
         left: columnStep * columnIndex,
         top: at,
-      });
+      };
+      placeFree(placed, spot, 'left', columnStep);
     });
     if (deck === 0) top += rowIndex === 1 ? 48 : 24;
     else top -= rowIndex === 0 ? 48 : 24;
@@ -241,7 +263,9 @@ export function aisleOffset(n: number, c: number, r: number): number {
 /**
  * The one-deck plan: the bus stands upright, columns run down (24 apart) and
  * rows run across; the left offset steps 24 a row and takes the aisle offset
- * after the second row. Each cell shows the last entry of either deck.
+ * after the second row. Each cell shows the last entry of either deck; a seat
+ * that would land on one placed before it (rows that the aisle offset puts
+ * at the same left) moves on down its row to the next free cell.
  */
 function planSeater(seats: readonly SeatInfo[], grid: SeatGrid): OneDeckPlan {
   const cells = cellIndex(seats, null);
@@ -252,7 +276,15 @@ function planSeater(seats: readonly SeatInfo[], grid: SeatGrid): OneDeckPlan {
     grid.columns.forEach((column, columnIndex) => {
       const seat = cells.get(`${row}|${column}`);
       if (!seat || !hasId(seat)) return;
-      placed.push({ seat, id: seatId(seat), shape: 'seat', states: oneDeckStates(seat), left, top: 24 * columnIndex });
+      const spot = {
+        seat,
+        id: seatId(seat),
+        shape: 'seat' as const,
+        states: oneDeckStates(seat),
+        left,
+        top: 24 * columnIndex,
+      };
+      placeFree(placed, spot, 'top', 24);
     });
     if (rowIndex === 1) left += aisle;
     left += 24;
