@@ -128,7 +128,7 @@ describe('filter page', () => {
   });
 
   it.each([
-    ['entries differing only in case select the same buses', [['travels', 'kallada travels']], ['101', '104']],
+    ['one entry stands for operator names differing only in case', [['travels', 'Kallada Travels']], ['101', '104']],
     [
       'list order, not tap order, orders the result',
       [

@@ -16,19 +16,21 @@ const points = (...locations: string[]) => locations.map((l, i) => point(l, i + 
 
 describe('Travels entries', () => {
   it.each([
-    ['', 'Kallada Travels', 'Kallada Travels'],
-    ['Kallada Travels', 'Kallada Travels', null],
-    ['Sri Kallada Travels', 'Kallada', null],
-    ['Kallada', 'Kallada Travels', 'Kallada Travels'],
-    ['Kallada Travels', 'kallada travels', 'kallada travels'],
-    ['SRSVRL', 'VRL', null],
-    ['A&B <b>Lines</b>', '<b>Lines</b>', null],
-  ])('list text %j, operator %j adds %j', (text, operator, expected) => {
-    expect(travelsEntry(text, operator)).toBe(expected);
+    [[], 'Kallada Travels', 'Kallada Travels'],
+    [['Kallada Travels'], 'Kallada Travels', null],
+    [['Sri Kallada Travels'], 'Kallada', 'Kallada'],
+    [['Kallada'], 'Kallada Travels', 'Kallada Travels'],
+    [['Nandi Express'], 'Nandi', 'Nandi'],
+    [['Kallada Travels'], 'kallada travels', null],
+    [[' Kallada Travels'], 'KALLADA TRAVELS ', null],
+    [['SRSVRL'], 'VRL', 'VRL'],
+    [['A&B <b>Lines</b>'], '<b>Lines</b>', '<b>Lines</b>'],
+  ])('listed %j, operator %j adds %j', (listed, operator, expected) => {
+    expect(travelsEntry(listed, operator)).toBe(expected);
   });
 
-  it('adds nothing for an entry without an operator name', () => {
-    expect(travelsEntry('', undefined)).toBeNull();
+  it.each([undefined, '', '   '])('adds nothing for the operator name %j', (operator) => {
+    expect(travelsEntry([], operator)).toBeNull();
   });
 });
 
@@ -36,37 +38,48 @@ describe('Boarding and Dropping entries', () => {
   it.each([
     [
       'an empty list takes every short name',
-      '',
+      [],
       points('Majestic, Bangalore', 'Silk Board'),
       ['Majestic', 'Silk Board'],
     ],
-    ['no points', 'Majestic', null, []],
-    ['an empty point list', '', [], []],
-    ['first short name already listed: none, not even new ones', 'Majestic', points('Majestic', 'Hebbal'), []],
-    ['first short name inside the list text', 'Old Majestic', points('Majestic, Gate 2', 'Hebbal'), []],
+    ['no points', ['Majestic'], null, []],
+    ['an empty point list', [], [], []],
+    [
+      'first short name already listed: the new ones still come',
+      ['Majestic'],
+      points('Majestic', 'Hebbal'),
+      ['Hebbal'],
+    ],
+    ['a listed name that holds the short name', ['Old Majestic'], points('Majestic, Gate 2'), ['Majestic']],
     [
       'later names already listed are skipped',
-      'Hebbal',
+      ['Hebbal'],
       points('Majestic', 'Hebbal', 'Yeshwanthpur'),
       ['Majestic', 'Yeshwanthpur'],
     ],
     [
       'a repeat within one bus is added once',
-      '',
+      [],
       points('Anand Rao Circle', 'Anand Rao Circle, Stop 2'),
       ['Anand Rao Circle'],
     ],
-    ['case matters', 'majestic', points('Majestic'), ['Majestic']],
+    ['case and blanks at the ends do not count', ['majestic'], points(' Majestic , Gate 1', 'MAJESTIC'), []],
     [
       'a name made of an earlier one',
-      '',
+      [],
       points('Kalasipalya', 'Kalasipalya Bus Stand'),
       ['Kalasipalya', 'Kalasipalya Bus Stand'],
     ],
-    ['a name contained in an added one', '', points('Kalasipalya Bus Stand', 'Kalasipalya'), ['Kalasipalya Bus Stand']],
-    ['the short name stops at the first comma', '', points('KSRTC, Stand, Mysore Road'), ['KSRTC']],
-  ])('%s', (_, text, given, expected) => {
-    expect(pointEntries(text, given)).toEqual(expected);
+    [
+      'a name contained in an added one',
+      [],
+      points('Kalasipalya Bus Stand', 'Kalasipalya'),
+      ['Kalasipalya Bus Stand', 'Kalasipalya'],
+    ],
+    ['the short name stops at the first comma', [], points('KSRTC, Stand, Mysore Road'), ['KSRTC']],
+    ['a point without a short name adds none', [], points(', Mysore Road', 'Hebbal'), ['Hebbal']],
+  ])('%s', (_, listed, given, expected) => {
+    expect(pointEntries(listed, given)).toEqual(expected);
   });
 });
 

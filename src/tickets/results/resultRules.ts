@@ -67,30 +67,32 @@ export function shortName(point: BoardingPoint): string {
   return shown(point.location).split(',')[0] ?? '';
 }
 
-/** The Travels entry to add for an operator, or null when the list's text already holds the name. */
-export function travelsEntry(listText: string, operatorName: unknown): string | null {
-  if (typeof operatorName !== 'string') return null;
-  return listText.includes(operatorName) ? null : operatorName;
+/** An entry's name as entries are told apart: case and blanks at the ends do not count. */
+const entryKey = (name: string): string => name.trim().toLowerCase();
+
+/** The Travels entry to add for an operator, or null when an entry of that whole name is listed. */
+export function travelsEntry(listed: readonly string[], operatorName: unknown): string | null {
+  if (typeof operatorName !== 'string' || entryKey(operatorName) === '') return null;
+  const key = entryKey(operatorName);
+  return listed.some((name) => entryKey(name) === key) ? null : operatorName;
 }
 
 /**
- * The entries to add to a Boarding or Dropping list for one bus's points.
- * None when the bus has no points or when the list's text already holds the
- * short name of its first point; otherwise each point's short name that the
- * text (with the names added before it) does not yet hold.
+ * The entries to add to a Boarding or Dropping list for one bus's points:
+ * each point's short name unless an entry of that whole name is listed
+ * already (or was added for an earlier point of the same bus).
  */
-export function pointEntries(listText: string, points: readonly BoardingPoint[] | null | undefined): string[] {
-  if (!Array.isArray(points) || points.length === 0) return [];
-  const valid = points.filter((p): p is BoardingPoint => typeof p === 'object' && p !== null);
-  const first = valid[0];
-  if (!first || listText.includes(shortName(first))) return [];
+export function pointEntries(listed: readonly string[], points: readonly BoardingPoint[] | null | undefined): string[] {
+  if (!Array.isArray(points)) return [];
+  const known = new Set(listed.map(entryKey));
   const added: string[] = [];
-  let text = listText;
-  for (const point of valid) {
+  for (const point of points) {
+    if (typeof point !== 'object' || point === null) continue;
     const name = shortName(point);
-    if (text.includes(name)) continue;
+    const key = entryKey(name);
+    if (key === '' || known.has(key)) continue;
+    known.add(key);
     added.push(name);
-    text += name;
   }
   return added;
 }

@@ -70,9 +70,14 @@ function entryFor(list: HTMLElement, name: string, group: 1 | 2 | 3): HTMLElemen
   return el(tag, { class: `filternonsel${group}`, 'data-action': `filterselection${group}` }, name);
 }
 
+/** The names of the entries a filter list holds. */
+function entryNames(list: HTMLElement): string[] {
+  return [...list.children].map((entry) => entry.textContent ?? '');
+}
+
 function addPoints(listId: string, headerId: string, group: 2 | 3, points: AvailableBus['boardingPoints']): void {
   const list = byId(listId);
-  const names = pointEntries(list.textContent ?? '', points);
+  const names = pointEntries(entryNames(list), points);
   if (names.length === 0) return;
   byId(headerId).hidden = false;
   for (const name of names) list.append(entryFor(list, name, group));
@@ -81,7 +86,7 @@ function addPoints(listId: string, headerId: string, group: 2 | 3, points: Avail
 /** Adds a listed bus's operator, dropping points and boarding points to the filter page's lists. */
 function addFilterEntries(bus: AvailableBus): void {
   const travels = byId('travels');
-  const operator = travelsEntry(travels.textContent ?? '', bus.operatorName);
+  const operator = travelsEntry(entryNames(travels), bus.operatorName);
   if (operator !== null) travels.append(entryFor(travels, operator, 1));
   addPoints('droppingPoints', 'dropping', 2, bus.droppingPoints);
   addPoints('boardingPoints', 'Boarding', 3, bus.boardingPoints);

@@ -186,8 +186,10 @@ describe('result list', () => {
     expect(second?.dataset.busType).toBe('non a/c seater 2+2 push back');
     expect(second?.dataset.inventoryType).toBe('1');
 
-    expect(texts('travels')).toEqual(['Kallada Travels', 'A&B <b>Lines</b>']);
-    expect(texts('boardingPoints')).toEqual(['Majestic', 'Silk Board']);
+    // Entries are told apart by whole name: "Kallada" is an operator of its own, and
+    // the second bus's new point comes in although its first point is listed.
+    expect(texts('travels')).toEqual(['Kallada Travels', 'A&B <b>Lines</b>', 'Kallada']);
+    expect(texts('boardingPoints')).toEqual(['Majestic', 'Silk Board', 'Electronic City']);
     expect(texts('droppingPoints')).toEqual(['Hospet Bus Stand']);
     expect([...id('travels').children].every((e) => e.className === 'filternonsel1')).toBe(true);
     expect([...id('droppingPoints').children].every((e) => e.className === 'filternonsel2')).toBe(true);
