@@ -147,7 +147,7 @@ describe('filter page run', () => {
   const none: FilterSelection = { travels: [], boarding: [], dropping: [] };
 
   it.each<[string, Partial<FilterSelection>, string[]]>([
-    ['nothing selected lists nothing', {}, []],
+    ['nothing selected lists every bus', {}, ['b1', 'b2', 'b3', 'b4', 'b5']],
     ['operator names compare trimmed and in any case', { travels: ['Kallada Travels'] }, ['b1', 'b3']],
     [
       'two entries differing in case list each bus once',

@@ -129,7 +129,9 @@ const droppingMatches: Matcher = (bus, name) => pointsMatch(bus.droppingPoints, 
  * matches every selection that is not empty (any entry of it). The first
  * selection that is not empty, of Travels, Boarding and Dropping, gives the
  * order: entry by entry, the passing buses that match that entry, in reply
- * order, each bus once. With nothing selected nothing is listed.
+ * order, each bus once. With nothing selected every bus is listed, as
+ * before the filter page was opened (an empty list would leave the quick
+ * filter nothing to work on until the next search).
  */
 export function filterRun(buses: readonly AvailableBus[], selection: FilterSelection): AvailableBus[] {
   const groups: Array<[string[], Matcher]> = [
@@ -139,7 +141,7 @@ export function filterRun(buses: readonly AvailableBus[], selection: FilterSelec
   ];
   const active = groups.filter(([names]) => names.length > 0);
   const lead = active[0];
-  if (!lead) return [];
+  if (!lead) return [...buses];
   const passes = (bus: AvailableBus) => active.every(([names, matches]) => names.some((name) => matches(bus, name)));
   const listed = new Set<AvailableBus>();
   const [leadNames, leadMatches] = lead;

@@ -202,16 +202,16 @@ describe('filter page', () => {
     expect(listed()).toEqual(['101', '102', '103', '104']);
   });
 
-  it('Search Now with nothing selected lists nothing, and so does the quick filter after it', async () => {
+  it('Search Now with nothing selected lists every bus, and the quick filter works on them all', async () => {
     await searched();
     tap('.bus-filter-link');
     tap('.filter-search-now');
     expect(shownPanel()).toBe('page2');
-    expect(listed()).toEqual([]);
-    expect(temps()).toEqual({ apiAvailableBuses: [] });
+    expect(listed()).toEqual(['101', '102', '103', '104']);
+    expect(temps()).toEqual(fixture);
     tap('#actype');
-    expect(listed()).toEqual([]);
+    expect(listed()).toEqual(['101']);
     tap('#actype');
-    expect(listed()).toEqual([]);
+    expect(listed()).toEqual(['101', '102', '103', '104']);
   });
 });
