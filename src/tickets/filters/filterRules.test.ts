@@ -48,11 +48,16 @@ describe('bus type tests', () => {
     ['semi', false, false, false, false],
     ['Sleeper', true, false, false, false],
     ['SLEEPER A/C', true, true, false, false],
-    ['Volvo Multi-Axle Coach', false, true, false, false],
+    // "ac" counts only as a word of its own, not inside "coach" or "back".
+    ['Volvo Multi-Axle Coach', false, false, false, false],
+    ['Luxury Coach (2+2)', false, false, false, false],
+    ['Seater Push Back', false, false, false, false],
     ['AC Seater (2+2)', false, true, false, false],
+    ['Volvo AC', false, true, false, false],
+    ['AC-Seater', false, true, false, false],
+    ['Volvo (AC)', false, true, false, false],
+    ['Coach A/C', false, true, false, false],
     ['Seater (2+2)', false, false, false, false],
-    // "back" holds the letters ac, as "coach" does.
-    ['Seater Push Back', false, true, false, false],
     // Trimmed first, then its first blank removed: "non" appears, so not AC.
     ['  No N AC', false, false, false, false],
     ['No n A/C', false, false, false, false],
@@ -91,7 +96,7 @@ describe('quick type filter presses', () => {
   }
 
   it.each<[string, BusTypeButton[], TypeButtons, string[]]>([
-    ['AC', [1], on('ac'), ['1', '3', '7']],
+    ['AC', [1], on('ac'), ['1', '3']],
     ['Non-Ac', [2], on('nonAc'), ['2', '4']],
     ['Sleeper', [3], on('sleeper'), ['1', '2', '5', '6']],
     ['AC then Sleeper: sleepers without "non", no "ac" test', [1, 3], on('ac', 'sleeper'), ['1', '5']],
@@ -99,7 +104,7 @@ describe('quick type filter presses', () => {
     ['Non-Ac then Sleeper: sleepers with "non"', [2, 3], on('nonAc', 'sleeper'), ['2', '6']],
     ['Sleeper then Non-Ac: sleepers with a Non-AC spelling', [3, 2], on('nonAc', 'sleeper'), ['2']],
     ['AC then Non-Ac switches AC off', [1, 2], on('nonAc'), ['2', '4']],
-    ['Non-Ac then AC switches Non-Ac off', [2, 1], on('ac'), ['1', '3', '7']],
+    ['Non-Ac then AC switches Non-Ac off', [2, 1], on('ac'), ['1', '3']],
     ['Sleeper, AC, then Non-Ac keeps Sleeper', [3, 1, 2], on('nonAc', 'sleeper'), ['2']],
     ['AC off again', [1, 1], allOff, all],
     ['Sleeper off after AC: all off', [1, 3, 3], allOff, all],

@@ -11,14 +11,18 @@ export function isSleeper(busType: string): boolean {
   return t.includes('sleeper') && !t.includes('semi');
 }
 
+/** "ac" standing as a word of its own: no letter right before or after it. */
+const acWord = /(?<![a-z])ac(?![a-z])/;
+
 /**
  * AC: the type, trimmed and with its first blank removed, holds no "non",
- * and the type holds "ac" or "a/c" (anywhere, so "coach" counts).
+ * and the type holds "a/c" or the word "ac" ("AC Seater", "Volvo AC",
+ * "AC-Seater"); the letters inside a word, as in "coach", do not count.
  */
 export function isAc(busType: string): boolean {
   const t = busType.toLowerCase();
   if (t.trim().replace(' ', '').includes('non')) return false;
-  return t.includes('ac') || t.includes('a/c');
+  return acWord.test(t) || t.includes('a/c');
 }
 
 /** Non-AC: the type holds one of the three Non-AC spellings. */
