@@ -6,6 +6,9 @@ import { includePanels } from './vite.config.ts';
 export default defineConfig({
   plugins: [includePanels()],
   test: {
+    // The sample bus inventory names some operators and stops with quotes and
+    // markup, so the tests see that every screen shows reply text as text.
+    env: { BUS_SAMPLE_NAMES: 'hostile' },
     projects: [
       {
         extends: true,

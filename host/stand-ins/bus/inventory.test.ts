@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isJourneyDate, routeBuses } from './inventory.ts';
+import { isJourneyDate, routeBuses, sampleNames } from './inventory.ts';
 import { seatReply } from './replies.ts';
 import { cities, route, seatsOf, showcase } from './testing.ts';
 
@@ -255,6 +255,45 @@ describe('the showcase route covers the seats, fares and points the app treats a
 function seatReplyFare(bus: (typeof buses)[number]): string {
   return [...new Set(bus.seats.map((s) => s.fare))].sort((a, b) => a - b).join(',');
 }
+
+describe('the sample as a traveller sees it', () => {
+  const plain = (source: string, destination: string, now?: Date) =>
+    routeBuses(cities, source, destination, route.doj, { names: 'plain', ...(now ? { now } : {}) }).buses ?? [];
+
+  it('names operators and stops without markup or quotes unless the tests ask for them', () => {
+    const names = ['Quindle|Bangalore', 'Bangalore|Mysore', 'Mysore|Quindle'].flatMap((r) => {
+      const [source, destination] = r.split('|') as [string, string];
+      return plain(source, destination).flatMap((b) => [
+        b.operatorName,
+        ...[...(b.boardingPoints ?? []), ...(b.droppingPoints ?? []), ...(b.seatReplyBoardingPoints ?? [])].map(
+          (p) => p.location,
+        ),
+      ]);
+    });
+    expect(names.length).toBeGreaterThan(20);
+    expect(names.filter((name) => /[<>"]/.test(name))).toEqual([]);
+    expect([sampleNames({}), sampleNames({ BUS_SAMPLE_NAMES: 'hostile' })]).toEqual(['plain', 'hostile']);
+  });
+
+  it.each([
+    ['the showcase route', 'Quindle', 'Bangalore'],
+    ['another route', 'Bangalore', 'Mysore'],
+  ])('on its own date %s lists no bus that has left, and keeps its buses', (_, source, destination) => {
+    const minutes = (time: string) => Number(time.slice(0, 2)) * 60 + Number(time.slice(3, 5));
+    const otherDay = plain(source, destination, new Date(2026, 5, 4, 15, 7));
+    for (const [hour, minute] of [
+      [15, 7],
+      [23, 50],
+    ] as const) {
+      const today = plain(source, destination, new Date(2026, 5, 5, hour, minute));
+      expect(today.map((b) => b.routeScheduleId)).toEqual(otherDay.map((b) => b.routeScheduleId));
+      for (const bus of today) expect(minutes(bus.departureTime)).toBeGreaterThan(hour * 60 + minute);
+    }
+    // Buses yet to leave keep their times.
+    const early = plain(source, destination, new Date(2026, 5, 5, 4, 0));
+    expect(early.map((b) => b.departureTime)).toEqual(otherDay.map((b) => b.departureTime));
+  });
+});
 
 describe('queries the inventory has no buses for', () => {
   it.each([

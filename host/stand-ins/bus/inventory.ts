@@ -46,28 +46,58 @@ export interface InventoryBus {
 
 export type RouteAnswer = { buses: InventoryBus[] } | { buses: null; problem: string | null };
 
-export const operatorNames: readonly string[] = [
-  'Sri Durga Tours & Travels',
-  '"Orange" Liners',
-  '<b>Gold</b> Coach Lines',
-  'Sahyadri Travels',
-  'Nandi Express',
-  'Nandi',
-  'Kaveri Kings',
-  'KAVERI KINGS',
-  'Coastal Comforts',
-  'Malnad Motors',
-  "Tom's Tourist Co.",
-  'Western Ghats Travels',
-];
+/** How the sample names its operators and stops; see `sampleNames`. */
+export type SampleNames = 'plain' | 'hostile';
 
-/** Stops in and around a city; some hold signs, quotes and markup to be shown as text. */
-function placesOf(city: string): string[] {
+/**
+ * The names a traveller sees are plain, as a real inventory's are. The
+ * tests run the host with BUS_SAMPLE_NAMES=hostile: then some names hold
+ * quotes and markup, to show that every screen puts reply text on screen as
+ * text.
+ */
+export function sampleNames(env: NodeJS.ProcessEnv = process.env): SampleNames {
+  return env.BUS_SAMPLE_NAMES === 'hostile' ? 'hostile' : 'plain';
+}
+
+const operatorNames: Record<SampleNames, readonly string[]> = {
+  plain: [
+    'Sri Durga Tours & Travels',
+    'Orange Liners',
+    'Gold Coach Lines',
+    'Sahyadri Travels',
+    'Nandi Express',
+    'Nandi',
+    'Kaveri Kings',
+    'KAVERI KINGS',
+    'Coastal Comforts',
+    'Malnad Motors',
+    "Tom's Tourist Co.",
+    'Western Ghats Travels',
+  ],
+  hostile: [
+    'Sri Durga Tours & Travels',
+    '"Orange" Liners',
+    '<b>Gold</b> Coach Lines',
+    'Sahyadri Travels',
+    'Nandi Express',
+    'Nandi',
+    'Kaveri Kings',
+    'KAVERI KINGS',
+    'Coastal Comforts',
+    'Malnad Motors',
+    "Tom's Tourist Co.",
+    'Western Ghats Travels',
+  ],
+};
+
+/** Stops in and around a city; with hostile names some hold quotes and markup. */
+function placesOf(city: string, names: SampleNames): string[] {
+  const hostile = names === 'hostile';
   return [
     `${city} Central Bus Stand, Platform 3`,
-    `Majestic "Platform 5", ${city}`,
+    hostile ? `Majestic "Platform 5", ${city}` : `Majestic Platform 5, ${city}`,
     `Gandhi Bazaar & Main Road, ${city}`,
-    `<b>Old</b> Town Circle, ${city}`,
+    hostile ? `<b>Old</b> Town Circle, ${city}` : `Old Town Circle, ${city}`,
     `K.R. Circle (Near Bank), ${city}`,
     `Silk Junction - Ring Road, ${city}`,
     `Railway Station Road, ${city}`,
@@ -94,8 +124,26 @@ export function isShowcaseRoute(source: string, destination: string): boolean {
   return isHome(source) !== isHome(destination);
 }
 
+export interface SampleOptions {
+  names?: SampleNames;
+  /** The host's clock: on its own date no bus leaves before it. */
+  now?: Date;
+}
+
+/** The date of a clock reading as yyyy-mm-dd, and its minutes after midnight, in the host's time zone. */
+function clockOf(now: Date): { date: string; minutes: number } {
+  const date = `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
+  return { date, minutes: now.getHours() * 60 + now.getMinutes() };
+}
+
 /** The buses of a route on a date; null with the reason when the query is not one the inventory knows. */
-export function routeBuses(cities: ReadonlySet<string>, source: string, destination: string, doj: string): RouteAnswer {
+export function routeBuses(
+  cities: ReadonlySet<string>,
+  source: string,
+  destination: string,
+  doj: string,
+  { names = sampleNames(), now = new Date() }: SampleOptions = {},
+): RouteAnswer {
   if (!cities.has(source)) return { buses: null, problem: 'unknown source city' };
   if (!cities.has(destination)) return { buses: null, problem: 'unknown destination city' };
   if (!isJourneyDate(doj)) return { buses: null, problem: 'doj must be a date written yyyy-mm-dd' };
@@ -109,14 +157,29 @@ export function routeBuses(cities: ReadonlySet<string>, source: string, destinat
     const pick = seeded(`${source}|${destination}|${doj}`);
     templates = pick.shuffle(catalogue).slice(0, pick.int(5, 9));
   }
+  const clock = clockOf(now);
+  // On the host's own date a bus leaves some time after the clock, never before it.
+  const leavesAfter = clock.date === doj ? clock.minutes : null;
   const usedIds = new Set<number>();
   const buses = templates.map((template, i) => {
     const random = seeded(showcase ? `showcase|${template.key}` : `${source}|${destination}|${doj}|${template.key}`);
     let routeScheduleId = 1_000_000 + (hashText(`${source}|${destination}|${template.key}`) % 9_000_000);
     while (usedIds.has(routeScheduleId)) routeScheduleId++;
     usedIds.add(routeScheduleId);
-    const operatorName = showcase ? (operatorNames[i % operatorNames.length] as string) : random.pick(operatorNames);
-    return makeBus({ template, random, source, destination, doj, operatorName, routeScheduleId, showcase });
+    const operators = operatorNames[names];
+    const operatorName = showcase ? (operators[i % operators.length] as string) : random.pick(operators);
+    return makeBus({
+      template,
+      random,
+      source,
+      destination,
+      doj,
+      operatorName,
+      routeScheduleId,
+      showcase,
+      names,
+      leavesAfter,
+    });
   });
   return { buses };
 }
@@ -129,8 +192,9 @@ export function findBus(
   doj: string,
   inventoryType: string,
   routeScheduleId: string,
+  options: SampleOptions = {},
 ): InventoryBus | undefined {
-  const { buses } = routeBuses(cities, source, destination, doj);
+  const { buses } = routeBuses(cities, source, destination, doj, options);
   return buses?.find(
     (bus) => String(bus.template.inventoryType) === inventoryType && String(bus.routeScheduleId) === routeScheduleId,
   );
@@ -145,10 +209,29 @@ interface BusMaking {
   operatorName: string;
   routeScheduleId: number;
   showcase: boolean;
+  names: SampleNames;
+  /** On the host's own date, its clock time in minutes after midnight; null on other dates. */
+  leavesAfter: number | null;
 }
 
-function makeBus({ template, random, source, destination, doj, operatorName, routeScheduleId, showcase }: BusMaking) {
-  const departure = random.int(20, 94) * 15; // 05:00 to 23:30
+/** The last departure of a day: 23:59. */
+const lastDeparture = 24 * 60 - 1;
+
+/**
+ * A departure drawn for the date, or on the host's own date, when that has
+ * passed, one that comes a quarter to two hours after the clock (by the
+ * drawn time, so the buses stay spread out), at the latest 23:59.
+ */
+function departureAfter(drawn: number, leavesAfter: number | null): number {
+  if (leavesAfter === null || drawn > leavesAfter) return drawn;
+  const next = (Math.floor(leavesAfter / 15) + 1) * 15;
+  return Math.min(next + 15 * ((drawn / 15) % 8), lastDeparture);
+}
+
+function makeBus(making: BusMaking) {
+  const { template, random, source, destination, doj, operatorName, routeScheduleId, showcase, names } = making;
+  const drawn = random.int(20, 94) * 15; // 05:00 to 23:30
+  const departure = departureAfter(drawn, making.leavesAfter);
   const arrival = departure + random.int(16, 48) * 15;
   const scale = showcase ? 1 : random.int(8, 14) / 10;
   const clock = (minutes: number) => formatTime(minutes, template.timeStyle);
@@ -156,7 +239,7 @@ function makeBus({ template, random, source, destination, doj, operatorName, rou
   const points = (city: string, start: number, count: number): BoardingPoint[] => {
     const ids = new Set<number>();
     return random
-      .shuffle(placesOf(city))
+      .shuffle(placesOf(city, names))
       .slice(0, count)
       .map((location, k) => {
         let id = random.int(100, 999);
