@@ -134,7 +134,10 @@ describe('reading the search reply', () => {
 describe('failure text', () => {
   it.each([
     [new HostError(500, 'Internal Server Error'), 'Search failed, status: error, error: Internal Server Error'],
-    [new HostError(200, 'parsererror'), 'Search failed, status: parsererror, error: the reply is not JSON'],
+    [
+      new HostError(200, 'parsererror'),
+      'Search failed, status: unreadable reply, error: the answer could not be read, please try again',
+    ],
     [new HostError(0, 'Failed to fetch'), 'Search failed, status: error, error: Failed to fetch'],
     [new TypeError('boom'), 'Search failed, status: error, error: boom'],
   ])('%s', (error, expected) => {

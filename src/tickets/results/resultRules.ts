@@ -104,15 +104,17 @@ export function searchDateLine(day: string, month: string): string {
 
 /**
  * The plain-alert text of a failed request: the word naming the fetch,
- * " failed, status: ", the kind of failure, ", error: " and its reason.
+ * " failed, status: ", the kind of failure, ", error: " and its reason. A
+ * reply that is not JSON, or not of the expected shape, is said in words a
+ * traveller understands rather than the parser's.
  */
 export function fetchFailureText(word: string, error: unknown): string {
   let kind = 'error';
   let reason = error instanceof Error ? error.message : String(error);
   if (error instanceof HostError) {
     if (error.error === 'parsererror') {
-      kind = 'parsererror';
-      reason = 'the reply is not JSON';
+      kind = 'unreadable reply';
+      reason = 'the answer could not be read, please try again';
     } else {
       reason = error.error;
     }

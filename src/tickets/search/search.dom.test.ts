@@ -239,12 +239,17 @@ describe('result list', () => {
     [
       'a reply that is not JSON',
       () => text('<html>'),
-      'Search failed, status: parsererror, error: the reply is not JSON',
+      'Search failed, status: unreadable reply, error: the answer could not be read, please try again',
+    ],
+    [
+      'a bus list that is no list',
+      () => json({ apiAvailableBuses: 'none' }),
+      'Search failed, status: unreadable reply, error: the answer could not be read, please try again',
     ],
     [
       'a JSON reply that is no object',
       () => json(null),
-      'Search failed, status: parsererror, error: the reply is not JSON',
+      'Search failed, status: unreadable reply, error: the answer could not be read, please try again',
     ],
     ['no connection', () => undefined, 'Search failed, status: error, error: Failed to fetch'],
   ])('%s: the plain alert, the spinner stays, the last result is kept', async (_, failure, alert) => {

@@ -255,7 +255,7 @@ describe('seat map', () => {
     [
       'a reply that is not JSON',
       () => text('<html>'),
-      'Search failed, status: parsererror, error: the reply is not JSON',
+      'Search failed, status: unreadable reply, error: the answer could not be read, please try again',
     ],
   ])('%s: the plain alert, nothing drawn, the waiting picture stays', async (_, reply, alert) => {
     await resultPage((request) => (request.url.pathname === SEATS ? reply() : undefined));
