@@ -69,8 +69,9 @@ describe('version check', () => {
   it.each([
     ['the app version', '1.1.13', false],
     ['another version', '1.1.14', true],
-    ['the version and a blank', '1.1.13 ', true],
-    ['the version and a line break', '1.1.13\n', true],
+    ['the version and a blank', '1.1.13 ', false],
+    ['the version and a line break', '1.1.13\n', false],
+    ['the version between blanks and line breaks', ' \r\n1.1.13\r\n ', false],
     ['an empty reply', '', true],
   ])('%s', async (_, reply, asks) => {
     const { platform } = await startPage({
