@@ -168,6 +168,60 @@ describe('welcome form', () => {
   });
 });
 
+describe('first-run report that did not reach the host', () => {
+  const failingReport = (r: { url: URL }) => (r.url.pathname.endsWith(REPORT) ? text('down', 500) : undefined);
+  const reports = <R extends { url: URL }>(requests: R[]) => requests.filter((r) => r.url.pathname.endsWith(REPORT));
+
+  it('blanks around a 10-digit mobile are trimmed; a report the host took leaves nothing pending', async () => {
+    const { platform, requests } = await startPage({ install: installMainPage, responder: healthyHost });
+    typeInto('NameText1', 'Asha');
+    typeInto('MobileText1', ' 9876543210 ');
+    tap('[data-action="firstscrsubmit"]');
+    await flush();
+    expect(platform.dialogsShown).toEqual([]);
+    expect(platform.data.get('firstscrinfo')).toBe('Asha`9876543210');
+    expect(reports(requests)[0]?.url.searchParams.get('contact')).toBe(' 9876543210 ');
+    expect(platform.data.has('firstscrreport')).toBe(false);
+  });
+
+  it('is sent again, as it was, at each later start until the host has it', async () => {
+    const first = await startPage({ install: installMainPage, responder: failingReport });
+    typeInto('NameText1', 'Asha');
+    typeInto('MobileText1', '9876543210');
+    tap('[data-action="firstscrsubmit"]');
+    await flush();
+    const sent = reports(first.requests)[0]?.url.search;
+    const stored = Object.fromEntries(first.platform.data);
+    expect(stored.firstscrinfo).toBe('Asha`9876543210');
+    expect(`?${stored.firstscrreport}`).toBe(sent);
+    document.body.innerHTML = '';
+
+    // Started again, the host still failing: sent, and still pending.
+    const second = await startPage({ install: installMainPage, responder: failingReport, stored });
+    await flush();
+    expect(id('firstscn').hidden).toBe(true);
+    expect(reports(second.requests).map((r) => [r.method, r.url.search])).toEqual([['POST', sent]]);
+    expect(second.platform.data.get('firstscrreport')).toBe(stored.firstscrreport);
+    document.body.innerHTML = '';
+
+    // Started again, the host taking it: sent once more, then no longer pending.
+    const third = await startPage({ install: installMainPage, responder: healthyHost, stored });
+    await flush();
+    expect(reports(third.requests).map((r) => r.url.search)).toEqual([sent]);
+    expect(third.platform.data.has('firstscrreport')).toBe(false);
+    expect(third.platform.data.get('firstscrinfo')).toBe('Asha`9876543210');
+    document.body.innerHTML = '';
+
+    const fourth = await startPage({
+      install: installMainPage,
+      responder: healthyHost,
+      stored: { firstscrinfo: 'Asha`9876543210' },
+    });
+    await flush();
+    expect(reports(fourth.requests)).toEqual([]);
+  });
+});
+
 describe('navigation', () => {
   it('tiles open their panels and push the history; back returns', async () => {
     await startPage({ install: installMainPage, responder: healthyHost, stored: { firstscrinfo: 'A`1234567890' } });

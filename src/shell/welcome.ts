@@ -7,8 +7,20 @@ import { readFirstRunRecord, writeFirstRunRecord } from './records.ts';
 
 // The first-run welcome form: asks name, mobile and region once, keeps name and
 // mobile as the first-run record and reports the three to the service host.
+// A report that did not reach the host waits in the store, apart from the
+// record, and is sent again at each start until the host has it.
 
 const FADE_MS = 400;
+const REPORT_PATH = 'Quindle_Controler/scr.ashx';
+/** The report's query, kept until the host has taken it. */
+export const PENDING_REPORT_KEY = 'firstscrreport';
+
+/** Sends the report; once the host has it, it is no longer pending. */
+function sendReport(query: string): Promise<void> {
+  return postQuery(REPORT_PATH, [...new URLSearchParams(query)]).then(() => {
+    platform().store.remove(PENDING_REPORT_KEY);
+  });
+}
 
 function prefillMoneyTransfer(name: string, mobile: string): void {
   byId<HTMLInputElement>('Firstname').value = name;
@@ -17,12 +29,16 @@ function prefillMoneyTransfer(name: string, mobile: string): void {
 
 /** Start-up step: the form when nothing is stored, else the money-transfer prefill. */
 export function welcomeStep(): void {
-  const record = readFirstRunRecord(platform().store);
+  const store = platform().store;
+  const record = readFirstRunRecord(store);
   if (!record) {
     byId('firstscn').hidden = false;
     return;
   }
   prefillMoneyTransfer(record.name, record.mobile);
+  const pending = store.get(PENDING_REPORT_KEY);
+  // Still not taken: it waits for the next start.
+  if (pending) sendReport(pending).catch(() => {});
 }
 
 function fadeOut(form: HTMLElement): void {
@@ -64,10 +80,12 @@ export function firstscrsubmit(): Promise<void> {
   prefillMoneyTransfer(name, mobile);
   byId('getmoneytransferdiv1').hidden = false;
   const city = byId<HTMLSelectElement>('selectfirstcity').value;
-  const params = reportParams(typedName, typedMobile, city, new Date());
-  return postQuery('Quindle_Controler/scr.ashx', params).then(
+  const query = new URLSearchParams(reportParams(typedName, typedMobile, city, new Date())).toString();
+  platform().store.set(PENDING_REPORT_KEY, query);
+  return sendReport(query).then(
     () => fadeOut(byId('firstscn')),
-    // A failed report leaves the form up; "Continue" can be pressed again.
+    // A failed report leaves the form up; "Continue" can be pressed again, and
+    // a later start sends it when the form is not pressed again.
     () => {},
   );
 }
