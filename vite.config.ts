@@ -25,7 +25,7 @@ export default defineConfig({
       },
       output: {
         // The bus city list is data: a chunk of its own, cached apart from the code.
-        advancedChunks: { groups: [{ name: 'bus-cities', test: /availableTags\.json/ }] },
+        codeSplitting: { groups: [{ name: 'bus-cities', test: /availableTags\.json/ }] },
       },
     },
   },
