@@ -57,6 +57,11 @@ export function withId<T extends string>(table: CreateTableBuilder<T, never>, di
     : table.addColumn(name, 'integer', (c: ColumnDefinitionBuilder) => c.primaryKey().generatedByDefaultAsIdentity());
 }
 
+const entities: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+
+/** Text made safe to stand in an HTML page, as element content or a quoted attribute. */
+export const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (c) => entities[c] as string);
+
 declare module 'fastify' {
   interface FastifyContextConfig {
     /** The failure switch this route answers to (a handler path such as "bus/search.ashx"). */

@@ -72,4 +72,26 @@ describe('SMS gateway stand-in called in process', () => {
     expect(list).toHaveLength(keptCount);
     if (keptCount) expect(list[0]).toMatchObject({ source: 'QNDLAP', dmobile, message: 'Hi & #1\n bye' });
   });
+
+  it('shows a browser a page of the messages, newest first, every text as text', async () => {
+    await send(good);
+    await send({ ...good, dmobile: '919000000001', message: 'Second <b>bold</b> & "quoted"' });
+    const res = await host.app.inject({
+      method: 'GET',
+      url: '/imobile/messages',
+      headers: { accept: 'text/html,application/xhtml+xml,*/*;q=0.8' },
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toMatch(/^text\/html/);
+    const page = res.body;
+    expect(page).toContain('2 messages, newest first');
+    expect(page).toContain('Second &lt;b&gt;bold&lt;/b&gt; &amp; &quot;quoted&quot;');
+    expect(page).not.toContain('<b>');
+    expect(page.indexOf('919000000001')).toBeLessThan(page.indexOf('919876543210'));
+    expect(page).not.toContain('p&amp;w');
+    const css = await host.app.inject({ method: 'GET', url: '/imobile/messages.css' });
+    expect([css.statusCode, css.headers['content-type']]).toEqual([200, 'text/css; charset=utf-8']);
+    // Without asking for HTML the list stays JSON, oldest first.
+    expect((await kept()).map((m: { dmobile: string }) => m.dmobile)).toEqual(['919876543210', '919000000001']);
+  });
 });

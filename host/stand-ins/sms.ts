@@ -2,11 +2,12 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import type { Generated, Kysely } from 'kysely';
 import { preparedQuery } from '../../src/tickets/server/preparedQuery.ts';
 import type { SmsSender } from '../../src/tickets/server/sendsms.ts';
-import { type HostKit, hostPlugin, queryFields, withId } from '../kit.ts';
+import { escapeHtml, type HostKit, hostPlugin, queryFields, withId } from '../kit.ts';
 
 // Stand-in of the SMS gateway: takes text messages at `imobile/api.php` as the
 // real gateway does and keeps each one (without the credentials) so tests and
-// a person can read them at `imobile/messages`. The same gateway can be called
+// a person can read them at `imobile/messages` (a page for a browser, JSON
+// for any other caller). The same gateway can be called
 // in-process, without HTTP, by a host that wires its confirmations so.
 
 export const SMS_SEND = 'imobile/api.php';
@@ -97,6 +98,42 @@ export function inProcessSmsGateway(context: HostKit): SmsSender {
   };
 }
 
+const MESSAGES_CSS = `body { font: 15px/1.4 system-ui, sans-serif; margin: 0 auto; max-width: 40rem; padding: 1rem; color: #222; }
+h1 { font-size: 1.3rem; margin: 0 0 .25rem; }
+.count { color: #666; margin: 0 0 1rem; }
+article { border: 1px solid #ddd; border-radius: 6px; padding: .6rem .8rem; margin-bottom: .75rem; }
+.meta { color: #555; font-size: .85rem; margin: 0 0 .35rem; }
+.text { white-space: pre-wrap; overflow-wrap: anywhere; margin: 0; }
+`;
+
+type KeptRow = Kept & { id: number };
+
+/** The kept messages as a page a person reads: newest first, every text as text. */
+function messagesPage(rows: readonly KeptRow[]): string {
+  const items = rows.map(
+    (row) => `<article>
+<p class="meta">To ${escapeHtml(row.dmobile)} from ${escapeHtml(row.source)}, <time datetime="${escapeHtml(row.received_at)}">${escapeHtml(row.received_at.replace('T', ' ').replace(/\.\d+Z$/, ' UTC'))}</time></p>
+<p class="text">${escapeHtml(row.message)}</p>
+</article>`,
+  );
+  const count = rows.length === 1 ? '1 message, newest first' : `${rows.length} messages, newest first`;
+  return `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Text messages</title>
+<link rel="stylesheet" href="messages.css">
+</head>
+<body>
+<h1>Text messages</h1>
+<p class="count">${rows.length === 0 ? 'No message yet.' : count}</p>
+${items.join('\n')}
+</body>
+</html>
+`;
+}
+
 export const smsStandIn = hostPlugin<SmsTables>({
   name: 'sms',
   migrations: (dialect) => ({
@@ -125,14 +162,21 @@ export const smsStandIn = hostPlugin<SmsTables>({
       return reply.code(answer.status).type(TEXT).send(answer.text);
     });
 
-    // The kept messages, oldest first, optionally of one number; on a loopback host only.
+    // The kept messages, optionally of one number; on a loopback host only. A
+    // browser (asking for HTML) gets a page, newest first; other callers JSON,
+    // oldest first.
     if (settings.controlRoutes) {
       app.get('/imobile/messages', async (request, reply) => {
         const { dmobile } = request.query as Record<string, unknown>;
         let query = db.selectFrom('sms_message').selectAll().orderBy('id');
         if (typeof dmobile === 'string') query = query.where('dmobile', '=', dmobile);
-        return reply.send(await query.execute());
+        const rows = await query.execute();
+        if (!request.headers.accept?.includes('text/html')) return reply.send(rows);
+        return reply.type('text/html; charset=utf-8').send(messagesPage(rows.reverse()));
       });
+      app.get('/imobile/messages.css', async (_request, reply) =>
+        reply.type('text/css; charset=utf-8').send(MESSAGES_CSS),
+      );
     }
   },
 });
