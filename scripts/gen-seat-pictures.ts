@@ -11,11 +11,18 @@
 // `stroke="none"` where a shape has no outline.
 
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const convert = process.env.IMAGEMAGICK_CONVERT ?? '/usr/bin/convert';
+if (!existsSync(convert)) {
+  console.error(
+    `ImageMagick's convert is not at ${convert}. Install ImageMagick (Debian: apt-get install imagemagick), ` +
+      'or name its convert program in IMAGEMAGICK_CONVERT, and run this again. The committed PNGs are unchanged.',
+  );
+  process.exit(1);
+}
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const source = join(root, 'assets', 'seats');
 const target = join(source, 'png');
