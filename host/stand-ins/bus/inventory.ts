@@ -59,35 +59,27 @@ export function sampleNames(env: NodeJS.ProcessEnv = process.env): SampleNames {
   return env.BUS_SAMPLE_NAMES === 'hostile' ? 'hostile' : 'plain';
 }
 
+const plainOperatorNames: readonly string[] = [
+  'Sri Durga Tours & Travels',
+  'Orange Liners',
+  'Gold Coach Lines',
+  'Sahyadri Travels',
+  'Nandi Express',
+  'Nandi',
+  'Kaveri Kings',
+  'KAVERI KINGS',
+  'Coastal Comforts',
+  'Malnad Motors',
+  "Tom's Tourist Co.",
+  'Western Ghats Travels',
+];
+const hostileForms: Record<string, string> = {
+  'Orange Liners': '"Orange" Liners',
+  'Gold Coach Lines': '<b>Gold</b> Coach Lines',
+};
 const operatorNames: Record<SampleNames, readonly string[]> = {
-  plain: [
-    'Sri Durga Tours & Travels',
-    'Orange Liners',
-    'Gold Coach Lines',
-    'Sahyadri Travels',
-    'Nandi Express',
-    'Nandi',
-    'Kaveri Kings',
-    'KAVERI KINGS',
-    'Coastal Comforts',
-    'Malnad Motors',
-    "Tom's Tourist Co.",
-    'Western Ghats Travels',
-  ],
-  hostile: [
-    'Sri Durga Tours & Travels',
-    '"Orange" Liners',
-    '<b>Gold</b> Coach Lines',
-    'Sahyadri Travels',
-    'Nandi Express',
-    'Nandi',
-    'Kaveri Kings',
-    'KAVERI KINGS',
-    'Coastal Comforts',
-    'Malnad Motors',
-    "Tom's Tourist Co.",
-    'Western Ghats Travels',
-  ],
+  plain: plainOperatorNames,
+  hostile: plainOperatorNames.map((name) => hostileForms[name] ?? name),
 };
 
 /** Stops in and around a city; with hostile names some hold quotes and markup. */
