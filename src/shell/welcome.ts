@@ -84,8 +84,8 @@ export function firstscrsubmit(): Promise<void> {
   platform().store.set(PENDING_REPORT_KEY, query);
   return sendReport(query).then(
     () => fadeOut(byId('firstscn')),
-    // A failed report leaves the form up; "Continue" can be pressed again, and
-    // a later start sends it when the form is not pressed again.
+    // A failed report leaves the form up; "Continue" can be pressed again. The
+    // report stays pending, so a later start sends it.
     () => {},
   );
 }

@@ -184,9 +184,8 @@ export function findBus(
   doj: string,
   inventoryType: string,
   routeScheduleId: string,
-  options: SampleOptions = {},
 ): InventoryBus | undefined {
-  const { buses } = routeBuses(cities, source, destination, doj, options);
+  const { buses } = routeBuses(cities, source, destination, doj);
   return buses?.find(
     (bus) => String(bus.template.inventoryType) === inventoryType && String(bus.routeScheduleId) === routeScheduleId,
   );
