@@ -1,5 +1,5 @@
 import type { FastifySchema } from 'fastify';
-import { sql } from 'kysely';
+import { sql, type UpdateResult } from 'kysely';
 import {
   ALREADY_REGISTERED,
   formatLoginReply,
@@ -108,19 +108,28 @@ export const accountStandIns = hostPlugin<AccountTables>({
       { schema: textFields('name', 'mobile', 'email'), config: { standIn: PROFILE_PATH } },
       async (request, reply) => {
         const { name, mobile, email } = request.query;
-        const taken = await db
-          .selectFrom('login')
-          .select('email')
-          .where('mobile', '=', mobile)
-          .where('email', '!=', email)
-          .executeTakeFirst();
-        if (taken) return reply.code(409).type(TEXT).send('mobile number already registered');
-        const result = await db
-          .updateTable('login')
-          .set({ name, mobile })
-          .where('email', '=', email)
-          .where('password_hash', 'is not', null)
-          .executeTakeFirst();
+        const taken = () =>
+          db
+            .selectFrom('login')
+            .select('email')
+            .where('mobile', '=', mobile)
+            .where('email', '!=', email)
+            .executeTakeFirst();
+        const refuseTaken = () => reply.code(409).type(TEXT).send('mobile number already registered');
+        if (await taken()) return refuseTaken();
+        let result: UpdateResult;
+        try {
+          result = await db
+            .updateTable('login')
+            .set({ name, mobile })
+            .where('email', '=', email)
+            .where('password_hash', 'is not', null)
+            .executeTakeFirst();
+        } catch (error) {
+          // Another account took the mobile meanwhile.
+          if (await taken()) return refuseTaken();
+          throw error;
+        }
         if (result.numUpdatedRows === 0n) return reply.code(404).type(TEXT).send('no account with this e-mail');
         return reply.type(TEXT).send('1');
       },

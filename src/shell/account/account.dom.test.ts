@@ -199,7 +199,7 @@ describe('registration', () => {
     fillRegistration('Asha', 'asha@example.in', '9876543210', 'secret');
     tap('[data-action="register"]');
     await flush();
-    expect(messages(page)).toEqual(['Registration failed: the server could not be reached. Please try again.']);
+    expect(messages(page)).toEqual(['Registration failed. Please try again.']);
     expect(id('Password').value).toBe('secret');
     expect(page.platform.data.has('login')).toBe(false);
     tap('[data-action="register"]');

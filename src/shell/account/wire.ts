@@ -78,8 +78,3 @@ export function readLoginReply(text: string): LoginReply | null {
   const [, , email = '', mobile = '', , name = '', wallet = ''] = fields;
   return { email, mobile, name, wallet };
 }
-
-/** True when a text can stand in a field of the login reply (it holds no back-quote). */
-export function fitsLoginReply(text: string): boolean {
-  return !text.includes(SEPARATOR);
-}

@@ -45,7 +45,7 @@ export function register(button: HTMLElement): Promise<void> {
       reply = await postQuery(REGISTER_PATH, registrationParams(form));
     } catch {
       // Nothing is stored and the form keeps its values for another try.
-      message('Registration failed: the server could not be reached. Please try again.');
+      message('Registration failed. Please try again.');
       return;
     }
     if (saysAlreadyRegistered(reply)) {
