@@ -10,7 +10,7 @@ function entryItem(entry: AccountEntry): HTMLLIElement {
   const id = look.kind === 'mus' ? undefined : 'userlogin';
   return el(
     'li',
-    { class: look.kind, 'data-account-entry': entry },
+    { class: look.kind },
     el(
       'a',
       { id, href: `#${look.panel}`, 'data-action': look.actions },
