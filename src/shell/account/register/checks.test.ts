@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { mobileKeyPasses, registrationProblem, vemail } from './checks.ts';
+import { registrationProblem, vemail } from './checks.ts';
 
 describe('vemail', () => {
   it.each([
@@ -46,21 +46,5 @@ describe('registration checks', () => {
     expect(registrationProblem({ name: ' ', email: '   ', mobile: ' ', password: ' ' })).toEqual({
       message: 'Invalid Email id',
     });
-  });
-});
-
-describe('mobile key filter', () => {
-  it.each([
-    [48, true],
-    [57, true],
-    [8, true],
-    [0, true],
-    [47, false],
-    [58, false],
-    [13, false],
-    [32, false],
-    [97, false],
-  ])('code %i passes: %s', (code, passes) => {
-    expect(mobileKeyPasses(code)).toBe(passes);
   });
 });

@@ -28,8 +28,3 @@ export function registrationProblem(form: Registration): Problem | null {
   if (!vemail(form.email)) return { message: 'Invalid Email id' };
   return null;
 }
-
-/** Keys the mobile field lets in, by character code: digits, backspace (8) and keys without a code (0). */
-export function mobileKeyPasses(code: number): boolean {
-  return code === 0 || code === 8 || (code >= 48 && code <= 57);
-}

@@ -1,5 +1,5 @@
 import { byId } from '../../dom.ts';
-import { mobileKeyPasses } from './checks.ts';
+import { mobileKeyPasses } from './mobileKeys.ts';
 
 // The registration form's mobile field takes digits only: a refused key leaves
 // no character and turns the border red; a key let in turns it light grey.
