@@ -6,7 +6,7 @@ const REGISTER = 'bus/login.ashx';
 const LOGIN = 'bus/logindetail.ashx';
 const PROFILE = 'bus/profile.ashx';
 
-const asha = { a: 'Asha & <b>Rao</b> #1 "A"', b: "asha.o'rao&co@example.in", c: '9876543210', d: 'pa ss&word#1' };
+const asha = { a: 'Asha & <b>Rao</b> #1 "A"', b: "asha.o'rao&co@example.in", c: '9876543210', d: 'pa ss&`word#1' };
 
 describe.each(databases)('account handlers on $name', (database) => {
   let host: TestHost;
@@ -43,7 +43,7 @@ describe.each(databases)('account handlers on $name', (database) => {
     expect(readLoginReply(signedIn.body)).toEqual({ email: asha.b, mobile: asha.c, name: asha.a, wallet: '0' });
 
     for (const [email, password] of [
-      [asha.b, 'pa ss&word#2'],
+      [asha.b, 'pa ss&`word#2'],
       [asha.b, `${asha.d} `],
       ['nobody@example.in', asha.d],
     ] as const) {
@@ -125,6 +125,7 @@ describe.each(databases)('account handlers on $name', (database) => {
     [REGISTER, 'a missing password', new URLSearchParams({ a: 'N', b: 'n@b.co', c: '9' }).toString()],
     [REGISTER, 'an empty name', new URLSearchParams({ ...asha, a: '' }).toString()],
     [REGISTER, 'a name with a back-quote', new URLSearchParams({ ...asha, a: 'A`B' }).toString()],
+    [REGISTER, 'a mobile with a back-quote', new URLSearchParams({ ...asha, c: '98`76' }).toString()],
     [REGISTER, 'a repeated e-mail', `${new URLSearchParams(asha)}&b=x@y.co`],
     [LOGIN, 'a missing password', 'a=asha%40example.in'],
     [PROFILE, 'a missing e-mail', 'name=A&mobile=9'],

@@ -28,14 +28,21 @@ export interface AccountTables {
   login: AccountLoginTable;
 }
 
-/** Query fields that must be given once, not empty; a back-quote would break the login reply's fields. */
-function textFields(...names: string[]): FastifySchema {
-  const field = { type: 'string', minLength: 1, pattern: '^[^`]*$' };
+/**
+ * Query fields that must be given once and not empty. Those that go into the
+ * login reply (name, e-mail, mobile) may not hold its separator, the back-quote.
+ */
+function textFields(replied: string[], others: string[] = []): FastifySchema {
+  const text = { type: 'string', minLength: 1 };
+  const repliedText = { ...text, pattern: '^[^`]*$' };
   return {
     querystring: {
       type: 'object',
-      required: names,
-      properties: Object.fromEntries(names.map((name) => [name, field])),
+      required: [...replied, ...others],
+      properties: Object.fromEntries([
+        ...replied.map((name) => [name, repliedText]),
+        ...others.map((name) => [name, text]),
+      ]),
     },
   };
 }
@@ -69,7 +76,7 @@ export const accountStandIns = hostPlugin<AccountTables>({
 
     app.post<{ Querystring: Record<'a' | 'b' | 'c' | 'd', string> }>(
       `/${REGISTER_PATH}`,
-      { schema: textFields('a', 'b', 'c', 'd'), config: { standIn: REGISTER_PATH } },
+      { schema: textFields(['a', 'b', 'c'], ['d']), config: { standIn: REGISTER_PATH } },
       async (request, reply) => {
         const { a: name, b: email, c: mobile, d: password } = request.query;
         if (await known(email, mobile)) return reply.type(TEXT).send(ALREADY_REGISTERED);
@@ -87,7 +94,7 @@ export const accountStandIns = hostPlugin<AccountTables>({
 
     app.post<{ Querystring: Record<'a' | 'b', string> }>(
       `/${LOGIN_PATH}`,
-      { schema: textFields('a', 'b'), config: { standIn: LOGIN_PATH } },
+      { schema: textFields([], ['a', 'b']), config: { standIn: LOGIN_PATH } },
       async (request, reply) => {
         const { a: email, b: password } = request.query;
         const account = await db
@@ -105,7 +112,7 @@ export const accountStandIns = hostPlugin<AccountTables>({
 
     app.post<{ Querystring: Record<'name' | 'mobile' | 'email', string> }>(
       `/${PROFILE_PATH}`,
-      { schema: textFields('name', 'mobile', 'email'), config: { standIn: PROFILE_PATH } },
+      { schema: textFields(['name', 'mobile'], ['email']), config: { standIn: PROFILE_PATH } },
       async (request, reply) => {
         const { name, mobile, email } = request.query;
         const taken = () =>
