@@ -1,0 +1,150 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { readLoginReply } from '../../../src/shell/account/wire.ts';
+import { databases, type TestHost } from '../bus/testing.ts';
+
+const REGISTER = 'bus/login.ashx';
+const LOGIN = 'bus/logindetail.ashx';
+const PROFILE = 'bus/profile.ashx';
+
+const asha = { a: 'Asha & <b>Rao</b> #1 "A"', b: "asha.o'rao&co@example.in", c: '9876543210', d: 'pa ss&`word#1' };
+
+describe.each(databases)('account handlers on $name', (database) => {
+  let host: TestHost;
+  beforeAll(async () => {
+    host = await database.start();
+  });
+  afterAll(async () => {
+    await host?.stop();
+  });
+  beforeEach(async () => {
+    host.kit.switches.reset();
+    await host.kit.db.deleteFrom('login').execute();
+  });
+
+  const post = (path: string, params: Record<string, string> | string) =>
+    host.app.inject({
+      method: 'POST',
+      url: `/${path}?${typeof params === 'string' ? params : new URLSearchParams(params)}`,
+    });
+  const logins = () => host.kit.db.selectFrom('login').selectAll().orderBy('email').execute();
+
+  it('registers, then signs in with the same password and only that one', async () => {
+    const registered = await post(REGISTER, asha);
+    expect(registered.statusCode).toBe(200);
+    expect(registered.body).toBe('1');
+
+    const [row] = await logins();
+    expect(row).toMatchObject({ email: asha.b, name: asha.a, mobile: asha.c, wallet: '0' });
+    expect(row?.password_hash).toMatch(/^scrypt\$/);
+    expect(JSON.stringify(row)).not.toContain(asha.d);
+
+    const signedIn = await post(LOGIN, { a: asha.b, b: asha.d });
+    expect(signedIn.statusCode).toBe(200);
+    expect(readLoginReply(signedIn.body)).toEqual({ email: asha.b, mobile: asha.c, name: asha.a, wallet: '0' });
+
+    for (const [email, password] of [
+      [asha.b, 'pa ss&`word#2'],
+      [asha.b, `${asha.d} `],
+      ['nobody@example.in', asha.d],
+    ] as const) {
+      const refused = await post(LOGIN, { a: email, b: password });
+      expect(refused.statusCode).toBe(401);
+      expect(readLoginReply(refused.body)).toBeNull();
+    }
+  });
+
+  it('two registrations of one password keep different hashes', async () => {
+    await post(REGISTER, asha);
+    await post(REGISTER, { ...asha, b: 'other@example.in', c: '9000000001' });
+    const [a, b] = await logins();
+    expect(a?.password_hash).not.toBe(b?.password_hash);
+  });
+
+  it.each([
+    ['the same e-mail', { ...asha, c: '9000000001' }],
+    ['the same mobile', { ...asha, b: 'other@example.in' }],
+  ])('a second registration with %s answers 3 and changes nothing', async (_, second) => {
+    await post(REGISTER, asha);
+    const again = await post(REGISTER, second);
+    expect(again.body).toBe('3');
+    expect(await logins()).toHaveLength(1);
+  });
+
+  it('registrations of one e-mail at the same time make one account', async () => {
+    const replies = await Promise.all([
+      post(REGISTER, asha),
+      post(REGISTER, { ...asha, c: '9000000001' }),
+      post(REGISTER, { ...asha, c: '9000000002' }),
+    ]);
+    expect(replies.map((r) => r.body).sort()).toEqual(['1', '3', '3']);
+    expect(await logins()).toHaveLength(1);
+  });
+
+  it('a row made without registration is no account: no login, and its e-mail is taken', async () => {
+    await host.kit.db
+      .insertInto('login')
+      .values({ email: asha.b, name: 'Asha', mobile: '9000000009', wallet: '5' })
+      .execute();
+    expect((await post(LOGIN, { a: asha.b, b: asha.d })).statusCode).toBe(401);
+    expect((await post(REGISTER, asha)).body).toBe('3');
+  });
+
+  it('the next login shows the balance a booking confirmation set', async () => {
+    await post(REGISTER, asha);
+    // What the confirmation handler does with a new `w`.
+    await host.kit.db.updateTable('login').set({ wallet: '250.50' }).where('email', '=', asha.b).execute();
+    const signedIn = await post(LOGIN, { a: asha.b, b: asha.d });
+    expect(readLoginReply(signedIn.body)?.wallet).toBe('250.50');
+  });
+
+  it('a profile save changes name and mobile of the account of its e-mail', async () => {
+    await post(REGISTER, asha);
+    await post(REGISTER, { a: 'Ravi', b: 'ravi@example.in', c: '9000000001', d: 'x' });
+    const saved = await post(PROFILE, { name: 'Asha "R" <i>', mobile: '9111111111', email: asha.b });
+    expect(saved.statusCode).toBe(200);
+    expect((await logins()).map(({ email, name, mobile }) => ({ email, name, mobile }))).toEqual([
+      { email: asha.b, name: 'Asha "R" <i>', mobile: '9111111111' },
+      { email: 'ravi@example.in', name: 'Ravi', mobile: '9000000001' },
+    ]);
+    const signedIn = await post(LOGIN, { a: asha.b, b: asha.d });
+    expect(readLoginReply(signedIn.body)).toMatchObject({ name: 'Asha "R" <i>', mobile: '9111111111' });
+  });
+
+  it.each([
+    ['an unknown e-mail', { name: 'X', mobile: '9222222222', email: 'nobody@example.in' }, 404],
+    ["another account's mobile", { name: 'X', mobile: '9000000001', email: asha.b }, 409],
+  ])('a profile save for %s is refused and changes nothing', async (_, change, status) => {
+    await post(REGISTER, asha);
+    await post(REGISTER, { a: 'Ravi', b: 'ravi@example.in', c: '9000000001', d: 'x' });
+    const before = await logins();
+    expect((await post(PROFILE, change)).statusCode).toBe(status);
+    expect(await logins()).toEqual(before);
+  });
+
+  it.each([
+    [REGISTER, 'a missing password', new URLSearchParams({ a: 'N', b: 'n@b.co', c: '9' }).toString()],
+    [REGISTER, 'an empty name', new URLSearchParams({ ...asha, a: '' }).toString()],
+    [REGISTER, 'a name with a back-quote', new URLSearchParams({ ...asha, a: 'A`B' }).toString()],
+    [REGISTER, 'a mobile with a back-quote', new URLSearchParams({ ...asha, c: '98`76' }).toString()],
+    [REGISTER, 'a repeated e-mail', `${new URLSearchParams(asha)}&b=x@y.co`],
+    [LOGIN, 'a missing password', 'a=asha%40example.in'],
+    [PROFILE, 'a missing e-mail', 'name=A&mobile=9'],
+  ])('%s: %s is a plain 400 and stores nothing', async (path, _, query) => {
+    const res = await post(path, query);
+    expect(res.statusCode).toBe(400);
+    expect(res.headers['content-type']).toMatch(/^text\/plain/);
+    expect(await logins()).toEqual([]);
+  });
+
+  it.each([REGISTER, LOGIN, PROFILE])('%s answers its failure switch', async (path) => {
+    host.kit.switches.set(path, 'fail');
+    expect(
+      (await post(path, { a: 'N', b: 'n@b.co', c: '9', d: 'p', name: 'N', mobile: '9', email: 'n@b.co' })).statusCode,
+    ).toBe(500);
+    host.kit.switches.set(path, 'garbage');
+    const garbage = await post(path, { a: 'N', b: 'n@b.co', c: '9', d: 'p', name: 'N', mobile: '9', email: 'n@b.co' });
+    expect(garbage.statusCode).toBe(200);
+    expect(readLoginReply(garbage.body)).toBeNull();
+    expect(await logins()).toEqual([]);
+  });
+});

@@ -1,0 +1,145 @@
+import type { FastifySchema } from 'fastify';
+import { sql, type UpdateResult } from 'kysely';
+import {
+  ALREADY_REGISTERED,
+  formatLoginReply,
+  LOGIN_PATH,
+  PROFILE_PATH,
+  REGISTER_PATH,
+} from '../../../src/shell/account/wire.ts';
+import type { LoginTable } from '../../../src/tickets/server/schema.ts';
+import { hostPlugin } from '../../kit.ts';
+import { hashPassword, standInHash, verifyPassword } from './passwords.ts';
+
+// The account handlers over the `login` table that the booking confirmation
+// also updates, so a balance set by a confirmation is what the next login
+// shows. Registration adds a password hash to the row; a row without one is no
+// account anyone can sign in to. Passwords come in the query (the app sends
+// them there) and are never written anywhere but as their hash.
+
+const TEXT = 'text/plain; charset=utf-8';
+
+export interface AccountLoginTable extends LoginTable {
+  /** Salted scrypt hash of the password; null on rows made without registration. */
+  password_hash: string | null;
+}
+
+export interface AccountTables {
+  login: AccountLoginTable;
+}
+
+/**
+ * Query fields that must be given once and not empty. Those that go into the
+ * login reply (name, e-mail, mobile) may not hold its separator, the back-quote.
+ */
+function textFields(replied: string[], others: string[] = []): FastifySchema {
+  const text = { type: 'string', minLength: 1 };
+  const repliedText = { ...text, pattern: '^[^`]*$' };
+  return {
+    querystring: {
+      type: 'object',
+      required: [...replied, ...others],
+      properties: Object.fromEntries([
+        ...replied.map((name) => [name, repliedText]),
+        ...others.map((name) => [name, text]),
+      ]),
+    },
+  };
+}
+
+export const accountStandIns = hostPlugin<AccountTables>({
+  name: 'account',
+  migrations: () => ({
+    account_0001_login_password: {
+      async up(db) {
+        await db.schema.alterTable('login').addColumn('password_hash', 'text').execute();
+        // One account per e-mail and per mobile; rows without a password are not accounts.
+        for (const column of ['email', 'mobile']) {
+          await db.schema
+            .createIndex(`login_account_${column}`)
+            .on('login')
+            .column(column)
+            .unique()
+            .where(sql.ref('password_hash'), 'is not', null)
+            .execute();
+        }
+      },
+    },
+  }),
+  routes(app, { db }) {
+    const known = (email: string, mobile: string) =>
+      db
+        .selectFrom('login')
+        .select('email')
+        .where((eb) => eb.or([eb('email', '=', email), eb('mobile', '=', mobile)]))
+        .executeTakeFirst();
+
+    app.post<{ Querystring: Record<'a' | 'b' | 'c' | 'd', string> }>(
+      `/${REGISTER_PATH}`,
+      { schema: textFields(['a', 'b', 'c'], ['d']), config: { standIn: REGISTER_PATH } },
+      async (request, reply) => {
+        const { a: name, b: email, c: mobile, d: password } = request.query;
+        if (await known(email, mobile)) return reply.type(TEXT).send(ALREADY_REGISTERED);
+        const password_hash = await hashPassword(password);
+        try {
+          await db.insertInto('login').values({ email, name, mobile, wallet: '0', password_hash }).execute();
+        } catch (error) {
+          // Another registration of the same e-mail or mobile got in first.
+          if (await known(email, mobile)) return reply.type(TEXT).send(ALREADY_REGISTERED);
+          throw error;
+        }
+        return reply.type(TEXT).send('1');
+      },
+    );
+
+    app.post<{ Querystring: Record<'a' | 'b', string> }>(
+      `/${LOGIN_PATH}`,
+      { schema: textFields([], ['a', 'b']), config: { standIn: LOGIN_PATH } },
+      async (request, reply) => {
+        const { a: email, b: password } = request.query;
+        const account = await db
+          .selectFrom('login')
+          .select(['email', 'name', 'mobile', 'wallet', 'password_hash'])
+          .where('email', '=', email)
+          .where('password_hash', 'is not', null)
+          .executeTakeFirst();
+        // An unknown e-mail costs the same hashing as a wrong password.
+        const matches = await verifyPassword(password, account?.password_hash ?? (await standInHash()));
+        if (!account || !matches) return reply.code(401).type(TEXT).send('unauthorised');
+        return reply.type(TEXT).send(formatLoginReply(account));
+      },
+    );
+
+    app.post<{ Querystring: Record<'name' | 'mobile' | 'email', string> }>(
+      `/${PROFILE_PATH}`,
+      { schema: textFields(['name', 'mobile'], ['email']), config: { standIn: PROFILE_PATH } },
+      async (request, reply) => {
+        const { name, mobile, email } = request.query;
+        const taken = () =>
+          db
+            .selectFrom('login')
+            .select('email')
+            .where('mobile', '=', mobile)
+            .where('email', '!=', email)
+            .executeTakeFirst();
+        const refuseTaken = () => reply.code(409).type(TEXT).send('mobile number already registered');
+        if (await taken()) return refuseTaken();
+        let result: UpdateResult;
+        try {
+          result = await db
+            .updateTable('login')
+            .set({ name, mobile })
+            .where('email', '=', email)
+            .where('password_hash', 'is not', null)
+            .executeTakeFirst();
+        } catch (error) {
+          // Another account took the mobile meanwhile.
+          if (await taken()) return refuseTaken();
+          throw error;
+        }
+        if (result.numUpdatedRows === 0n) return reply.code(404).type(TEXT).send('no account with this e-mail');
+        return reply.type(TEXT).send('1');
+      },
+    );
+  },
+});

@@ -1,0 +1,41 @@
+import { byId, setText } from '../dom.ts';
+import { currentPanel, go } from '../nav.ts';
+import type { LoginRecord } from './records.ts';
+
+// The account panel's spans and the edit fields, which hold the signed-in
+// user for the page load. Every value goes in as text.
+
+export function showAccount(account: LoginRecord): void {
+  setText('accountname', account.name);
+  setText('accountEmail', account.email);
+  setText('accountMobile', account.mobile);
+}
+
+export function fillEditFields(name: string, mobile: string): void {
+  byId<HTMLInputElement>('editname').value = name;
+  byId<HTMLInputElement>('editMobile').value = mobile;
+}
+
+export function emptyFields(...ids: string[]): void {
+  for (const id of ids) byId<HTMLInputElement>(id).value = '';
+}
+
+/** Shows the home panel, unless it is shown already (no second history entry for it). */
+export function showMain(): void {
+  if (currentPanel() !== 'main') go('main');
+}
+
+/**
+ * Runs a send with its button inert until the send ends, so one tap sends one
+ * request; a button already sending does nothing.
+ */
+export async function whileSending(button: HTMLElement, send: () => Promise<void>): Promise<void> {
+  const control = button instanceof HTMLButtonElement ? button : null;
+  if (control?.disabled) return;
+  if (control) control.disabled = true;
+  try {
+    await send();
+  } finally {
+    if (control) control.disabled = false;
+  }
+}

@@ -1,0 +1,21 @@
+import '../../../assets/account.css';
+import { lazyActions, type Subsystem } from '../subsystem.ts';
+import { bindMobileDigitsOnly } from './register/mobileDigits.view.ts';
+import { fillOperators, showStoredBalance } from './wallet/wallet.view.ts';
+
+// The user account: registration, login and logout, the profile and its edit,
+// the wallet figure. The screens' code loads when one of them is first used.
+
+export const account: Subsystem = {
+  name: 'account',
+  actions: {
+    ...lazyActions(['register'], () => import('./register/register.view.ts')),
+    ...lazyActions(['login', 'out'], () => import('./login/login.view.ts')),
+    ...lazyActions(['profileupdate'], () => import('./profile/profile.view.ts')),
+  },
+  startup: {
+    'account.mobileDigitsOnly': bindMobileDigitsOnly,
+    wallet: showStoredBalance,
+  },
+  install: fillOperators,
+};

@@ -1,0 +1,51 @@
+import { platform } from '../../../platform/index.ts';
+import { inputValue } from '../../dom.ts';
+import { postQuery } from '../../host.ts';
+import { message } from '../../messages.ts';
+import { emptyFields, showAccount, showMain, whileSending } from '../account.view.ts';
+import { updateAccountEntries } from '../menu/menu.view.ts';
+import { signIn, signOut, storedBalance } from '../records.ts';
+import { setWalletFigure } from '../wallet/wallet.view.ts';
+import { LOGIN_PATH, type LoginReply, loginParams, readLoginReply } from '../wire.ts';
+
+// "Login" of the login panel and the side menu's "Logout".
+
+async function askLogin(email: string, password: string): Promise<LoginReply | null> {
+  try {
+    return readLoginReply(await postQuery(LOGIN_PATH, loginParams(email, password)));
+  } catch {
+    return null;
+  }
+}
+
+/** Shows the home panel at once and signs in with the typed e-mail and password. */
+export function login(button: HTMLElement): Promise<void> {
+  const email = inputValue('emails');
+  const password = inputValue('pwd');
+  return whileSending(button, async () => {
+    showMain();
+    const reply = await askLogin(email, password);
+    if (!reply) {
+      // Refused, no answer, or a reply that is not a login: nothing is stored.
+      emptyFields('emails', 'pwd');
+      message('Unauthorised access...');
+      return;
+    }
+    const account = { name: reply.name, email: reply.email, mobile: reply.mobile };
+    showAccount(account);
+    setWalletFigure(reply.wallet);
+    signIn(platform().store, account, storedBalance(reply.wallet));
+    updateAccountEntries('login');
+    message('Login successfully...');
+    emptyFields('emails', 'pwd');
+    showMain();
+  });
+}
+
+/** Signs out on the phone only; the account panel keeps the last user's texts. */
+export function out(): void {
+  signOut(platform().store);
+  setWalletFigure('');
+  message('logout Successfully...');
+  updateAccountEntries('logout');
+}
