@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 import { rupeesText } from '../../../src/kernel/money.ts';
 import { kindOfType, RECHARGE_PAYMENT_PAGE, surchargePaise } from '../../../src/payments/recharge/wire.ts';
-import type { HostKit } from '../../kit.ts';
+import { escapeHtml, type HostKit } from '../../kit.ts';
 import type { PaymentsTables, RechargeOrderTable } from './tables.ts';
 
 // The recharge payment page opened in the in-app browser: it shows the order
@@ -18,9 +18,6 @@ const TEXT = 'text/plain; charset=utf-8';
 
 const script = readFileSync(new URL('./public/rechage.js', import.meta.url), 'utf8');
 const styles = readFileSync(new URL('./public/rechage.css', import.meta.url), 'utf8');
-
-const entities: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (c) => entities[c] as string);
 
 function page(body: string): string {
   return `<!doctype html>
