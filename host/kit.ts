@@ -1,3 +1,4 @@
+import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { ColumnDefinitionBuilder, CreateTableBuilder, Kysely, Migration } from 'kysely';
 import type { HostSettings } from './settings.ts';
@@ -67,6 +68,12 @@ declare module 'fastify' {
     /** The failure switch this route answers to (a handler path such as "bus/search.ashx"). */
     standIn?: string;
   }
+}
+
+/** Compares a given secret with the expected one without leaking through timing where they differ. */
+export function sameSecret(given: string, expected: string): boolean {
+  const digest = (text: string) => createHash('sha256').update(text).digest();
+  return timingSafeEqual(digest(given), digest(expected));
 }
 
 export type { HostSettings } from './settings.ts';

@@ -3,6 +3,8 @@ import { confirmationHandler } from '../src/tickets/server/plugin.ts';
 import type { AnyHostPlugin, Dialect } from './kit.ts';
 import { accountStandIns } from './stand-ins/account/index.ts';
 import { busStandIns } from './stand-ins/bus/index.ts';
+import { paymentsStandIns } from './stand-ins/payments/index.ts';
+import { providerStandIn } from './stand-ins/provider/index.ts';
 import { shellStandIns } from './stand-ins/shell.ts';
 import { smsStandIn } from './stand-ins/sms.ts';
 
@@ -16,6 +18,8 @@ export const hostPlugins: readonly AnyHostPlugin[] = [
   accountStandIns,
   smsStandIn,
   busStandIns,
+  providerStandIn,
+  paymentsStandIns,
 ];
 
 /** Every plugin's migrations in running order; a name given twice is a fault of the plugins. */

@@ -36,6 +36,9 @@ export interface HostSettings {
   smsGatewayTimeoutMs: number;
   /** Key the payment flow shows the confirmation handler (`Authorization: Bearer <key>`). */
   confirmCallerKey: string;
+  /** The recharge and remittance provider's API token (field `apiToken`) and request header token (`postman-token`). */
+  providerApiToken: string;
+  providerHeaderToken: string;
 }
 
 const root = resolve(import.meta.dirname, '..');
@@ -65,6 +68,9 @@ export function hostSettings(
     smsSenderId: env.SMS_SENDER_ID || 'QUINDL',
     smsGatewayTimeoutMs: Number(env.SMS_GATEWAY_TIMEOUT_MS || 10_000),
     confirmCallerKey: env.CONFIRM_CALLER_KEY || 'local-confirm-key',
+    // The same defaults as the app's build settings, so a fresh checkout talks to its own stand-in.
+    providerApiToken: env.PROVIDER_API_TOKEN || 'local-api-token',
+    providerHeaderToken: env.PROVIDER_HEADER_TOKEN || 'local-header-token',
     ...overrides,
   };
 }

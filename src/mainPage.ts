@@ -1,10 +1,11 @@
+import { payments } from './payments/index.ts';
 import { account } from './shell/account/index.ts';
 import { shell } from './shell/index.ts';
 import { installSubsystems, type Subsystem } from './shell/subsystem.ts';
 import { tickets } from './tickets/index.ts';
 
 /** The subsystems of the main page. A new subsystem adds its entry here. */
-export const mainPageSubsystems: readonly Subsystem[] = [shell, account, tickets];
+export const mainPageSubsystems: readonly Subsystem[] = [shell, account, tickets, payments];
 
 /** Registers every subsystem's operations and start-up steps of the main page. */
 export function installMainPage(): void {

@@ -1,4 +1,4 @@
-import type { InAppBrowserOptions, Platform, PushNotification } from './types.ts';
+import type { Contact, InAppBrowserOptions, Platform, PushNotification } from './types.ts';
 
 // A scripted platform for tests: every call is recorded, dialogs wait until
 // the test closes them.
@@ -31,6 +31,10 @@ export interface FakePlatform extends Platform {
   errorLog: string[];
   pushStarted: { appId: string; open(notification: PushNotification): void } | undefined;
   windows: FakeBrowserWindow[];
+  /** What the next contact pick answers: a contact, or the person cancels, or the picker fails. */
+  contactAnswer: Contact | 'cancel' | 'fail';
+  /** How many times the contacts picker was opened. */
+  contactPicks: number;
   /** Runs the device-ready handlers. */
   fireDeviceReady(): void;
 }
@@ -47,6 +51,16 @@ export function fakePlatform(initial: Record<string, string> = {}): FakePlatform
     errorLog: [],
     pushStarted: undefined,
     windows: [],
+    contactAnswer: 'cancel',
+    contactPicks: 0,
+    contacts: {
+      pick() {
+        fake.contactPicks += 1;
+        const answer = fake.contactAnswer;
+        if (answer === 'fail') return Promise.reject(new Error('contacts picker failed'));
+        return Promise.resolve(answer === 'cancel' ? null : { phoneNumbers: [...answer.phoneNumbers] });
+      },
+    },
     store: {
       get: (key) => data.get(key) ?? null,
       set: (key, value) => void data.set(key, String(value)),

@@ -52,11 +52,22 @@ export interface InAppBrowser {
   open(url: string, options: InAppBrowserOptions): InAppBrowserWindow;
 }
 
+/** A contact picked from the phone's contacts: its phone numbers exactly as stored. */
+export interface Contact {
+  phoneNumbers: string[];
+}
+
+export interface ContactsPicker {
+  /** Lets the person pick one contact; `null` when they cancel. Rejects when the picker fails. */
+  pick(): Promise<Contact | null>;
+}
+
 export interface Platform {
   store: KeyValueStore;
   dialogs: Dialogs;
   push: PushClient;
   browser: InAppBrowser;
+  contacts: ContactsPicker;
   /** Opens an address outside the app: the store page, a `tel:` or `sms:` link. */
   openExternal(url: string): void;
   /** Writes a diagnostic line to the debug log; `level` "error" marks it as an error. */

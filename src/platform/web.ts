@@ -1,5 +1,7 @@
 import { el } from '../shell/dom.ts';
 import type {
+  Contact,
+  ContactsPicker,
   Dialogs,
   InAppBrowser,
   InAppBrowserOptions,
@@ -118,11 +120,58 @@ const browser: InAppBrowser = {
   },
 };
 
+/**
+ * A browser cannot reach the phone's contacts: a small dialog takes a contact's
+ * number, typed or pasted, kept exactly as given. Cancel (or the backdrop) picks nothing.
+ */
+const contacts: ContactsPicker = {
+  pick: () =>
+    new Promise<Contact | null>((resolve) => {
+      const input = el('input', {
+        type: 'tel',
+        class: 'contact-pick-number',
+        placeholder: "Contact's number",
+        'aria-label': "Contact's number",
+        autocomplete: 'tel',
+      });
+      const use = el('button', { type: 'submit', class: 'native-dialog-button' }, 'Use number');
+      const cancel = el('button', { type: 'button', class: 'native-dialog-button' }, 'Cancel');
+      const form = el(
+        'form',
+        { class: 'native-dialog-box' },
+        el('h2', { class: 'native-dialog-title' }, 'Contacts'),
+        el('p', { class: 'native-dialog-message' }, 'Type or paste the number of a contact.'),
+        input,
+        el('div', { class: 'native-dialog-buttons' }, cancel, use),
+      );
+      const overlay = el(
+        'div',
+        { class: 'native-dialog', role: 'dialog', 'aria-modal': 'true', 'aria-label': 'Contacts' },
+        form,
+      );
+      const close = (contact: Contact | null) => {
+        overlay.remove();
+        resolve(contact);
+      };
+      form.addEventListener('submit', (event) => {
+        event.preventDefault();
+        close(input.value.trim() === '' ? { phoneNumbers: [] } : { phoneNumbers: [input.value] });
+      });
+      cancel.addEventListener('click', () => close(null));
+      overlay.addEventListener('click', (event) => {
+        if (event.target === overlay) close(null);
+      });
+      document.body.append(overlay);
+      input.focus();
+    }),
+};
+
 export const webPlatform: Platform = {
   store,
   dialogs,
   push,
   browser,
+  contacts,
   openExternal(url) {
     if (/^(tel|sms|mailto):/.test(url)) {
       window.location.href = url;

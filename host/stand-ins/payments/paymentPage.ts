@@ -1,0 +1,117 @@
+import { readFileSync } from 'node:fs';
+import type { FastifyInstance } from 'fastify';
+import { rupeesText } from '../../../src/kernel/money.ts';
+import { kindOfType, RECHARGE_PAYMENT_PAGE, surchargePaise } from '../../../src/payments/recharge/wire.ts';
+import { escapeHtml, type HostKit } from '../../kit.ts';
+import type { PaymentsTables, RechargeOrderTable } from './tables.ts';
+
+// The recharge payment page opened in the in-app browser: it shows the order
+// recorded under `ids` and charges what the host works out from that record
+// (the recharge amount, plus 3 % of a postpaid bill or 6 rupees on DTH), never
+// the `amt` of the page address. Its Pay button marks the order paid.
+
+export const PAY_PATH = `${RECHARGE_PAYMENT_PAGE}/pay`;
+const SCRIPT = 'rechage.js';
+const STYLES = 'rechage.css';
+const HTML = 'text/html; charset=utf-8';
+const TEXT = 'text/plain; charset=utf-8';
+
+const script = readFileSync(new URL('./public/rechage.js', import.meta.url), 'utf8');
+const styles = readFileSync(new URL('./public/rechage.css', import.meta.url), 'utf8');
+
+function page(body: string): string {
+  return `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Recharge payment</title>
+<link rel="stylesheet" href="${STYLES}">
+</head>
+<body>
+<header><h1>Pay for your recharge</h1></header>
+<main>
+${body}
+</main>
+<script src="${SCRIPT}"></script>
+</body>
+</html>
+`;
+}
+
+const notice = (text: string) => page(`<p class="note">${escapeHtml(text)}</p>`);
+
+/** What the order costs: its recorded amount and the charge of its kind. */
+export function chargeOf(order: Pick<RechargeOrderTable, 'amount_paise' | 'operator_type'>): number {
+  const kind = kindOfType(order.operator_type);
+  return order.amount_paise + (kind ? surchargePaise(kind, order.amount_paise) : 0);
+}
+
+async function findOrder(db: HostKit<PaymentsTables>['db'], ids: unknown) {
+  if (typeof ids !== 'string' || !/^\d+$/.test(ids.trim())) return undefined;
+  return db.selectFrom('recharge_order').selectAll().where('id', '=', Number(ids.trim())).executeTakeFirst();
+}
+
+export function paymentPageRoutes(app: FastifyInstance, { db }: HostKit<PaymentsTables>): void {
+  app.get(`/${SCRIPT}`, async (_request, reply) => reply.type('text/javascript; charset=utf-8').send(script));
+  app.get(`/${STYLES}`, async (_request, reply) => reply.type('text/css; charset=utf-8').send(styles));
+
+  app.get(`/${RECHARGE_PAYMENT_PAGE}`, { config: { standIn: RECHARGE_PAYMENT_PAGE } }, async (request, reply) => {
+    const { ids, reqid } = request.query as Record<string, unknown>;
+    const order = await findOrder(db, ids);
+    if (!order)
+      return reply
+        .code(404)
+        .type(HTML)
+        .send(notice('This recharge order was not found. Please go back and order again.'));
+    const charge = chargeOf(order);
+    const rows: [string, string][] = [
+      ['Order id', String(order.id)],
+      ['Name', order.name],
+      ['Number', order.number],
+      ['Operator', order.operator_name],
+      ['Type', order.operator_type],
+      ['Recharge amount', `Rs. ${rupeesText(order.amount_paise)}`],
+      ['Charges', `Rs. ${rupeesText(charge - order.amount_paise)}`],
+    ];
+    const details = rows.map(([label, value]) => `<dt>${escapeHtml(label)}</dt><dd>${escapeHtml(value)}</dd>`).join('');
+    const pay =
+      order.status === 'paid'
+        ? '<p class="note">This recharge has been paid.</p>'
+        : `<button id="pay" type="button" data-ids="${order.id}" data-reqid="${escapeHtml(typeof reqid === 'string' ? reqid : '')}">Pay Rs. ${rupeesText(charge)}</button>`;
+    const body = `<dl>${details}</dl>
+<p>Amount to pay: <span class="amount">Rs. ${rupeesText(charge)}</span></p>
+${pay}
+<p id="paystatus" role="status"></p>`;
+    return reply.type(HTML).send(page(body));
+  });
+
+  // The payment flow: the order is charged its worked-out amount once.
+  app.post(
+    `/${PAY_PATH}`,
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['ids'],
+          properties: { ids: { type: 'string' }, reqid: { type: 'string' } },
+        },
+      },
+      config: { standIn: PAY_PATH },
+    },
+    async (request, reply) => {
+      const { ids, reqid = '' } = request.query as { ids: string; reqid?: string };
+      const order = await findOrder(db, ids);
+      if (!order) return reply.code(404).type(TEXT).send('order not found');
+      const charged = chargeOf(order);
+      const result = await db
+        .updateTable('recharge_order')
+        .set({ status: 'paid', charged_paise: charged, payment_reqid: reqid, paid_at: new Date().toISOString() })
+        .where('id', '=', order.id)
+        .where('status', '=', 'ordered')
+        .executeTakeFirst();
+      if (Number(result.numUpdatedRows) === 0) return reply.code(409).type(TEXT).send('already paid');
+      return reply.type(TEXT).send(`paid ${rupeesText(charged)}`);
+    },
+  );
+}

@@ -1,0 +1,116 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { databases, type TestHost } from '../bus/testing.ts';
+
+const order = {
+  name: 'Asha & Co',
+  number: '+91 98450-12345',
+  amount: '199',
+  operatorname: 'AirTel Postpaid',
+  operatorid: '31',
+  operatortype: 'Postpaid',
+  date: '5-3-2018',
+  time: '09:05:07',
+  redid: '12345678',
+};
+
+describe.each(databases)('recharge handlers on $name', (database) => {
+  let host: TestHost;
+  beforeEach(async () => {
+    host = await database.start();
+  });
+  afterEach(async () => {
+    await host.stop();
+  });
+
+  const place = (changes: Partial<typeof order> = {}) =>
+    host.app.inject({
+      method: 'POST',
+      url: `/Quindle_Controler/recharges.ashx?${new URLSearchParams({ ...order, ...changes })}`,
+    });
+  const rows = () => host.kit.db.selectFrom('recharge_order').selectAll().orderBy('id').execute();
+
+  it('records an order with its values whole and answers its id without a line break', async () => {
+    const reply = await place();
+    expect(reply.statusCode).toBe(200);
+    expect(reply.body).toMatch(/^y`\d+$/);
+    const [row] = await rows();
+    expect(reply.body).toBe(`y\`${row?.id}`);
+    expect(row).toMatchObject({
+      name: 'Asha & Co',
+      number: '+91 98450-12345',
+      amount: '199',
+      amount_paise: 19900,
+      operator_id: '31',
+      operator_type: 'Postpaid',
+      redid: '12345678',
+      status: 'ordered',
+    });
+  });
+
+  it.each([
+    [{ operatortype: 'Gift' }, 'unknown recharge type'],
+    [{ name: ' ' }, 'no name'],
+    [{ number: '98450' }, 'the number is not valid'],
+    [{ operatorid: '1' }, 'unknown operator'],
+    [{ amount: '250.50' }, 'the amount is not valid'],
+    [{ amount: '0' }, 'the amount is not valid'],
+    [{ date: '2018-03-05' }, 'the date or time is not valid'],
+    [{ redid: '1234' }, 'the request id is not valid'],
+  ])('refuses %j: %s', async (changes, reason) => {
+    const reply = await place(changes);
+    expect(reply.body).toBe(`n\`0\`${reason}`);
+    expect(await rows()).toEqual([]);
+  });
+
+  it('refuses an order without all its parameters with a plain 400 text', async () => {
+    const reply = await host.app.inject({ method: 'POST', url: '/Quindle_Controler/recharges.ashx?name=Asha' });
+    expect(reply.statusCode).toBe(400);
+    expect(reply.headers['content-type']).toMatch(/^text\/plain/);
+  });
+
+  it.each([
+    [{}, 'Rs. 204.00'],
+    [
+      { operatorid: '27', operatorname: 'Tata Sky', operatortype: 'DTH', amount: '300', number: '3012345678' },
+      'Rs. 306.00',
+    ],
+    [{ operatorid: '1', operatorname: 'AirTel', operatortype: 'Prepaid', amount: '149.50' }, 'Rs. 149.50'],
+  ])('the payment page charges what the record comes to, whatever amt says: %j', async (changes, charge) => {
+    const id = (await place(changes)).body.split('`')[1];
+    const query = new URLSearchParams({
+      number: order.number,
+      ids: id ?? '',
+      op: '31',
+      amt: '1',
+      reqid: '87654321',
+      name: '<b>',
+    });
+    const pageReply = await host.app.inject({ method: 'GET', url: `/rechage.htm?${query}` });
+    expect(pageReply.statusCode).toBe(200);
+    expect(pageReply.body).toContain(`<span class="amount">${charge}</span>`);
+    expect(pageReply.body).not.toContain('<b>');
+
+    const paid = await host.app.inject({ method: 'POST', url: `/rechage.htm/pay?ids=${id}&reqid=87654321` });
+    expect(paid.body).toBe(`paid ${charge.replace('Rs. ', '')}`);
+    const [row] = await rows();
+    expect(row).toMatchObject({ status: 'paid', payment_reqid: '87654321' });
+    expect(row?.charged_paise).toBe(Math.round(Number(charge.replace('Rs. ', '')) * 100));
+    const again = await host.app.inject({ method: 'POST', url: `/rechage.htm/pay?ids=${id}` });
+    expect(again.statusCode).toBe(409);
+  });
+
+  it('the payment page of an unknown order says so', async () => {
+    const reply = await host.app.inject({ method: 'GET', url: '/rechage.htm?ids=999' });
+    expect(reply.statusCode).toBe(404);
+    expect(reply.body).toContain('This recharge order was not found.');
+  });
+
+  it.each(['Quindle_Controler/recharges.ashx', 'rechage.htm'])('%s answers its failure switch', async (handler) => {
+    host.kit.switches.set(handler, 'fail');
+    const reply = await host.app.inject({
+      method: handler === 'rechage.htm' ? 'GET' : 'POST',
+      url: `/${handler}?${new URLSearchParams(order)}`,
+    });
+    expect(reply.statusCode).toBe(500);
+  });
+});

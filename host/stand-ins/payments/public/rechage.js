@@ -1,0 +1,22 @@
+// The recharge payment page's Pay button: the order is charged the amount the
+// page shows, and the result is written as text.
+
+const pay = document.getElementById('pay');
+const status = document.getElementById('paystatus');
+
+if (pay && status) {
+  pay.addEventListener('click', async () => {
+    pay.disabled = true;
+    status.textContent = 'Please wait a while...';
+    const query = new URLSearchParams({ ids: pay.dataset.ids ?? '', reqid: pay.dataset.reqid ?? '' });
+    try {
+      const response = await fetch(`rechage.htm/pay?${query}`, { method: 'POST' });
+      if (!response.ok) throw new Error(`status ${response.status}`);
+      status.textContent = 'Payment received. Your recharge will be done shortly.';
+      pay.hidden = true;
+    } catch {
+      status.textContent = 'The payment could not be made. Please try again.';
+      pay.disabled = false;
+    }
+  });
+}

@@ -1,0 +1,85 @@
+import { platform } from '../../platform/index.ts';
+import { byId, inputValue } from '../../shell/dom.ts';
+import { postQuery } from '../../shell/host.ts';
+import { plainAlert } from '../../shell/messages.ts';
+import { PaymentPageLauncher } from '../../shell/paymentPage.ts';
+import { readFirstRunRecord } from '../../shell/records.ts';
+import { IDGenerator } from '../provider/idGenerator.ts';
+import { readOperatorBox } from './operatorBox.view.ts';
+import type { RechargeKind } from './operators.ts';
+import { checkOrder, isRefusal, type RechargeScreen, rechargeOrderQuery, rechargePaymentQuery } from './orderRules.ts';
+import { screenIds } from './screens.ts';
+import { parseOrderReply, RECHARGE_ORDER, RECHARGE_PAYMENT_PAGE } from './wire.ts';
+
+// The order buttons of the recharge screens: the screen's checks, the order
+// recorded with the service host, and on its acceptance the payment page.
+// A button is inert while its order is outstanding.
+
+export const ORDER_FAILED = 'Your recharge order could not be sent. Please check your connection and try again.';
+export const orderRefused = (reason: string) =>
+  reason === '' ? 'Your recharge order was not accepted.' : `Your recharge order was not accepted: ${reason}`;
+
+const outstanding = new Set<RechargeKind>();
+
+function readScreen(kind: RechargeKind): RechargeScreen {
+  const ids = screenIds[kind];
+  const box = readOperatorBox(kind);
+  return {
+    number: ids.shownNumber ? (byId(ids.shownNumber).textContent ?? '') : inputValue(ids.numberInput),
+    operatorName: box.name,
+    operatorId: box.id,
+    amount: inputValue(ids.amountInput),
+  };
+}
+
+/** Opens the recharge payment page for an accepted order, with an id of its own. */
+export function recharepayment(number: string, amt: string, operatorId: string, orderId: string, name: string): void {
+  const reqid = new IDGenerator().generate();
+  PaymentPageLauncher.open(RECHARGE_PAYMENT_PAGE, rechargePaymentQuery(number, amt, operatorId, orderId, reqid, name));
+}
+
+async function placeOrder(kind: RechargeKind, button: HTMLElement): Promise<void> {
+  if (outstanding.has(kind)) return;
+  const record = readFirstRunRecord(platform().store);
+  if (!record) return;
+  const screen = readScreen(kind);
+  const outcome = checkOrder(kind, screen);
+  if (isRefusal(outcome)) {
+    plainAlert(outcome.message);
+    const ids = screenIds[kind];
+    if (outcome.focus) byId(outcome.focus === 'amount' ? ids.amountInput : ids.numberInput).focus();
+    return;
+  }
+  const ids = new IDGenerator();
+  const query = rechargeOrderQuery(kind, record.name, screen, outcome.amount, new Date(), ids.generate());
+  outstanding.add(kind);
+  button.setAttribute('aria-disabled', 'true');
+  let reply: string;
+  try {
+    reply = await postQuery(RECHARGE_ORDER, query);
+  } catch {
+    plainAlert(ORDER_FAILED);
+    return;
+  } finally {
+    outstanding.delete(kind);
+    button.removeAttribute('aria-disabled');
+  }
+  const answer = parseOrderReply(reply);
+  if (!answer.accepted) {
+    plainAlert(orderRefused(answer.reason));
+    return;
+  }
+  recharepayment(screen.number, outcome.amt, screen.operatorId ?? '', answer.id, record.name);
+}
+
+const orderButton =
+  (kind: RechargeKind) =>
+  (button: HTMLElement): void =>
+    void placeOrder(kind, button);
+
+export const orderActions = {
+  Prepaidpayment: orderButton('prepaid'),
+  postpaidpayment: orderButton('postpaid'),
+  dthpayment: orderButton('dth'),
+  datacardpayment: orderButton('datacard'),
+};

@@ -1,0 +1,121 @@
+import { paiseOf, shortRupeesText } from '../../kernel/money.ts';
+import { requestDate, timeNow } from '../../shell/dates.ts';
+import type { RechargeKind } from './operators.ts';
+import { operatorTypes, type RechargeOrder, rechargeOrderFields, surchargePaise } from './wire.ts';
+
+// The rules of a recharge order, apart from the page: the checks of each
+// kind's screen with their messages, the amounts sent and paid, and the order
+// and payment-page queries.
+
+/** What an order button reads from its screen. */
+export interface RechargeScreen {
+  /** The number to recharge: the shown number, or the DTH number input's text. */
+  number: string;
+  operatorName: string;
+  /** The operator box's id; `null` when the box has none yet. */
+  operatorId: string | null;
+  /** The amount input's text as typed. */
+  amount: string;
+}
+
+export type Focus = 'number' | 'amount';
+
+export interface Refusal {
+  message: string;
+  focus?: Focus;
+}
+
+export interface OrderAmounts {
+  /** `amount` of the order. */
+  amount: string;
+  /** `amt` of the payment page: the amount to pay. */
+  amt: string;
+}
+
+const amountMessages: Record<RechargeKind, string> = {
+  prepaid: 'Please Enter Recharge Amount',
+  postpaid: 'Please Enter Recharge Amount',
+  dth: 'Please Enter DTH Recharge Amount',
+  datacard: 'Please Enter Datacard Recharge Amount',
+};
+
+const operatorMessages: Record<RechargeKind, string> = {
+  prepaid: 'Please select Operator ',
+  postpaid: 'Please select Operator ',
+  dth: 'Please select Operator ',
+  datacard: 'Please Select Operator ',
+};
+
+export const DTH_NUMBER_MESSAGE = 'Please Enter DTH Number ';
+
+/** Rupees with at most two decimals, nothing else. */
+const amountPattern = /^\d+(\.\d{1,2})?$/;
+
+/**
+ * The amounts of an order, or `undefined` when the typed amount is not a
+ * positive amount in rupees and paise. Prepaid sends and pays what was typed.
+ * The other kinds record whole rupees, so a fractional amount is refused and
+ * what is recorded is what is paid; postpaid and DTH add their charge.
+ */
+export function orderAmounts(kind: RechargeKind, typed: string): OrderAmounts | undefined {
+  const text = typed.trim();
+  const paise = amountPattern.test(text) ? paiseOf(text) : undefined;
+  if (paise === undefined || paise <= 0) return undefined;
+  if (kind === 'prepaid') return { amount: text, amt: text };
+  if (paise % 100 !== 0) return undefined;
+  return { amount: shortRupeesText(paise), amt: shortRupeesText(paise + surchargePaise(kind, paise)) };
+}
+
+const hasOperator = (screen: RechargeScreen) => screen.operatorId !== null && screen.operatorId !== '0';
+
+/** The first check of the kind that fails, or the amounts of an order that passes them all. */
+export function checkOrder(kind: RechargeKind, screen: RechargeScreen): Refusal | OrderAmounts {
+  if (kind === 'dth' && screen.number === '') return { message: DTH_NUMBER_MESSAGE, focus: 'number' };
+  if (!hasOperator(screen)) return { message: operatorMessages[kind] };
+  const amounts = orderAmounts(kind, screen.amount);
+  return amounts ?? { message: amountMessages[kind], focus: 'amount' };
+}
+
+export const isRefusal = (outcome: Refusal | OrderAmounts): outcome is Refusal => 'message' in outcome;
+
+/** The order's query in its fixed order. */
+export function rechargeOrderQuery(
+  kind: RechargeKind,
+  name: string,
+  screen: RechargeScreen,
+  amount: string,
+  now: Date,
+  redid: string,
+): [string, string][] {
+  const order: RechargeOrder = {
+    name,
+    number: screen.number,
+    amount,
+    operatorname: screen.operatorName,
+    operatorid: screen.operatorId ?? '',
+    operatortype: operatorTypes[kind],
+    date: requestDate(now),
+    time: timeNow(now),
+    redid,
+  };
+  return rechargeOrderFields.map((field) => [field, order[field]]);
+}
+
+/** The payment page's query in its fixed order. */
+export function rechargePaymentQuery(
+  number: string,
+  amt: string,
+  operatorId: string,
+  orderId: string,
+  reqid: string,
+  name: string,
+): [string, string][] {
+  return [
+    ['number', number],
+    ['ids', orderId],
+    ['op', operatorId],
+    ['amt', amt],
+    ['reqid', reqid],
+    ['name', name],
+  ];
+}
