@@ -1,3 +1,4 @@
+import './previews.css';
 import { el } from '../../shell/dom.ts';
 
 // The previews of an upload flow's picked pictures: each one a picture of
