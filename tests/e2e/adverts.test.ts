@@ -109,7 +109,7 @@ describe('advert post with pictures', () => {
       city: 'Bidar',
       contactno: '98450 12345',
     });
-    const addresses = advert?.images.split(',') ?? [];
+    const addresses: string[] = advert?.images.split(',') ?? [];
     expect(addresses).toHaveLength(2);
     expect(advert?.img_front).toBe(addresses[0]);
     // Both pictures are served back, byte for byte, one of each kind.

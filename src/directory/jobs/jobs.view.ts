@@ -7,7 +7,7 @@ import { INSERT_JOB_PATH, JOBS_PATH, type JobSeekerFields } from './wire.ts';
 // The job seekers' list (`findajob`) and the resume form (`findajobresume`).
 
 const NOT_LOADED = 'The job seekers could not be loaded. Please try again.';
-const NOT_SAVED = 'Your resume was not saved. Please check your connection and try again.';
+const NOT_SAVED = 'Your resume was not saved. Please try again.';
 
 /** Text inputs of the form by parameter name; the city is the select's choice. */
 const inputs = {
