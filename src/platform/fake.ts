@@ -1,11 +1,5 @@
-import {
-  type FileUploadOptions,
-  type InAppBrowserOptions,
-  type PhotoPickOptions,
-  type Platform,
-  type PushNotification,
-  UploadErrorCode,
-} from './types.ts';
+import type { FileUploadOptions, InAppBrowserOptions, PhotoPickOptions, Platform, PushNotification } from './types.ts';
+import { UploadErrorCode } from './types.ts';
 
 // A scripted platform for tests: every call is recorded, dialogs wait until
 // the test closes them.

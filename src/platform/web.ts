@@ -1,18 +1,18 @@
 import { el } from '../shell/dom.ts';
-import {
-  type Dialogs,
-  type FileUploader,
-  type InAppBrowser,
-  type InAppBrowserOptions,
-  type InAppBrowserWindow,
-  type KeyValueStore,
-  type PhotoPicker,
-  type PhotoPickerConstants,
-  type Platform,
-  type PushClient,
-  type PushNotification,
-  UploadErrorCode,
+import type {
+  Dialogs,
+  FileUploader,
+  InAppBrowser,
+  InAppBrowserOptions,
+  InAppBrowserWindow,
+  KeyValueStore,
+  PhotoPicker,
+  PhotoPickerConstants,
+  Platform,
+  PushClient,
+  PushNotification,
 } from './types.ts';
+import { UploadErrorCode } from './types.ts';
 
 // Browser implementation of the device services.
 

@@ -166,12 +166,12 @@ describe('picture upload handler', () => {
     expect(order).toEqual(['second sent', 'first sent']);
   });
 
-  it('refuses the delay control from another site', async () => {
-    const res = await host.app.inject({
-      method: 'POST',
-      url: '/__stand-in/picture-delay?ms=300',
-      headers: { origin: 'https://elsewhere.example', 'sec-fetch-site': 'cross-site' },
-    });
+  it.each([
+    { origin: 'https://elsewhere.example', 'sec-fetch-site': 'cross-site' },
+    { origin: 'null' },
+    { 'sec-fetch-site': 'same-site' },
+  ])('refuses the delay control from another site: %j', async (headers) => {
+    const res = await host.app.inject({ method: 'POST', url: '/__stand-in/picture-delay?ms=300', headers });
     expect(res.statusCode).toBe(403);
   });
 });

@@ -110,6 +110,7 @@ function closingDelimiterCheck(request: FastifyRequest): () => boolean {
   const boundary = /boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(request.headers['content-type'] ?? '');
   const closing = Buffer.from(`--${boundary?.[1] ?? boundary?.[2] ?? ''}--`);
   let tail = Buffer.alloc(0);
+  // A second reader beside the parser: the body starts to flow on a later tick, when both listen.
   request.raw.on('data', (chunk: Buffer) => {
     tail = Buffer.concat([tail, chunk]);
     if (tail.length > closing.length + 256) tail = tail.subarray(tail.length - closing.length - 256);
@@ -199,7 +200,12 @@ function sameSite(request: FastifyRequest): boolean {
   const site = request.headers['sec-fetch-site'];
   if (site !== undefined && site !== 'same-origin' && site !== 'none') return false;
   const origin = request.headers.origin;
-  return origin === undefined || new URL(origin).host === request.headers.host;
+  if (origin === undefined) return true;
+  try {
+    return new URL(origin).host === request.headers.host;
+  } catch {
+    return false;
+  }
 }
 
 /**

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import type { FakePlatform } from '../../platform/fake.ts';
 import { flush, type RecordedRequest, type Responder, tap, text, typeInto } from '../../testing/page.ts';
+import { advertPostKeys } from './wire.ts';
 
 const LISTING = '/Quindle_Controler/addnewrealestate_rentdetails.ashx';
 const SHOP = '/Quindle_Controler/addnewshop_rentdetails.ashx';
@@ -214,20 +215,7 @@ describe('advert post', () => {
         [],
       ]);
       const body = JSON.parse(sent?.body ?? '{}') as Record<string, string>;
-      expect(Object.keys(body)).toEqual([
-        'title',
-        'address',
-        'city',
-        'maincategory',
-        'description',
-        'contactname',
-        'service',
-        'contactno',
-        'img_front',
-        'images',
-        'date',
-        'time',
-      ]);
+      expect(Object.keys(body)).toEqual([...advertPostKeys]);
       expect(body).toMatchObject({
         title: 'Shop & "Office" <b>#4</b>',
         address: '12 Temple Street\nHospet',
