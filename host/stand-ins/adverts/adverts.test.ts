@@ -67,7 +67,7 @@ describe.each(databases)('adverts stand-ins on $name', (database) => {
     it.each([
       ['a missing name', { name: undefined }],
       ['an empty qualification', { Qualificationjob: '' }],
-      ['an experience of blanks', { Experiencejob: '   ' }],
+      ['an empty experience', { Experiencejob: '' }],
       ['a missing number', { number: undefined }],
       ['a missing city', { city: undefined }],
       ['a name with the list separator "~"', { name: 'Asha~Rao' }],

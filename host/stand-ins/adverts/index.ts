@@ -56,16 +56,15 @@ const sampleJobSeekers = [
 
 /** A stored text may hold anything but the list reply's own separators. */
 const storable = `^[^${FIELD_SEPARATOR}${RECORD_END}]*$`;
-/** Required: something other than blanks, and storable. */
-const required = `^(?=[\\s\\S]*\\S)[^${FIELD_SEPARATOR}${RECORD_END}]*$`;
 
+/** As the form checks them: every field but the e-mail is required, blanks count as text. */
 const resumeSchema = {
   type: 'object',
   required: [...resumeParams],
   properties: Object.fromEntries(
     resumeParams.map((name) => [
       name,
-      { type: 'string', maxLength: 200, pattern: name === 'emailjob' || name === 'city' ? storable : required },
+      { type: 'string', maxLength: 200, minLength: name === 'emailjob' ? 0 : 1, pattern: storable },
     ]),
   ),
 };
