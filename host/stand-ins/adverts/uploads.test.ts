@@ -1,4 +1,4 @@
-import { readdirSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ADVERT_PICTURES_PATH } from '../../../src/directory/advert/wire.ts';
 import { type BuiltHost, buildHost } from '../../app.ts';
@@ -25,7 +25,10 @@ async function form(file: Buffer | null, name = 'blob-4f2e.jpg', field = 'file')
 }
 
 let host: BuiltHost;
-const stored = () => readdirSync(pictureStore(host.app, host.kit).dir);
+const stored = () => {
+  const { dir } = pictureStore(host.app, host.kit);
+  return existsSync(dir) ? readdirSync(dir) : [];
+};
 const upload = (body: { payload: Buffer; headers: Record<string, string> }, ph = '9876543210') =>
   host.app.inject({ method: 'POST', url: `/${ADVERT_PICTURES_PATH}?ph=${encodeURIComponent(ph)}`, ...body });
 

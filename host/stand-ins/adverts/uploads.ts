@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
-import { createReadStream, createWriteStream, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { rename, stat, unlink } from 'node:fs/promises';
+import { createReadStream, createWriteStream } from 'node:fs';
+import { mkdir, rename, rm, stat, unlink } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Transform, type TransformCallback, Writable } from 'node:stream';
@@ -56,9 +56,9 @@ export function pictureStore(app: FastifyInstance, kit: HostKit): PictureStore {
   let store = stores.get(kit.settings);
   if (!store) {
     const inMemory = kit.settings.dataDir === ':memory:';
-    const dir = inMemory ? mkdtempSync(join(tmpdir(), 'quindle-pictures-')) : join(kit.settings.dataDir, 'pictures');
-    mkdirSync(dir, { recursive: true });
-    if (inMemory) app.addHook('onClose', async () => rmSync(dir, { recursive: true, force: true }));
+    // The folder is made by the first upload.
+    const dir = inMemory ? join(tmpdir(), `quindle-pictures-${randomUUID()}`) : join(kit.settings.dataDir, 'pictures');
+    if (inMemory) app.addHook('onClose', async () => rm(dir, { recursive: true, force: true }));
     store = { dir, delays: [] };
     stores.set(kit.settings, store);
   }
@@ -140,6 +140,7 @@ async function receive(request: FastifyRequest, dir: string): Promise<{ temp: st
             : new Refusal(400, 'bad request: the file name names a path');
         continue;
       }
+      await mkdir(dir, { recursive: true });
       const temp = join(dir, `${randomUUID()}.part`);
       temps.push(temp);
       const check = new PictureCheck();
