@@ -2,6 +2,7 @@ import type { Migration } from 'kysely';
 import { confirmationHandler } from '../src/tickets/server/plugin.ts';
 import type { AnyHostPlugin, Dialect } from './kit.ts';
 import { accountStandIns } from './stand-ins/account/index.ts';
+import { advertStandIns } from './stand-ins/adverts/index.ts';
 import { busStandIns } from './stand-ins/bus/index.ts';
 import { paymentsStandIns } from './stand-ins/payments/index.ts';
 import { providerStandIn } from './stand-ins/provider/index.ts';
@@ -20,6 +21,7 @@ export const hostPlugins: readonly AnyHostPlugin[] = [
   busStandIns,
   providerStandIn,
   paymentsStandIns,
+  advertStandIns,
 ];
 
 /** Every plugin's migrations in running order; a name given twice is a fault of the plugins. */

@@ -1,4 +1,12 @@
-import type { Contact, InAppBrowserOptions, Platform, PushNotification } from './types.ts';
+import type {
+  Contact,
+  FileUploadOptions,
+  InAppBrowserOptions,
+  PhotoPickOptions,
+  Platform,
+  PushNotification,
+} from './types.ts';
+import { UploadErrorCode } from './types.ts';
 
 // A scripted platform for tests: every call is recorded, dialogs wait until
 // the test closes them.
@@ -21,6 +29,23 @@ export interface FakeBrowserWindow {
   raiseWarning(detail: unknown): void;
 }
 
+/** A photo pick waiting for the test to answer it. */
+export interface FakePick {
+  options: PhotoPickOptions;
+  answer(address: string): void;
+  fail(reason?: string): void;
+}
+
+/** An upload in flight; the test completes the uploads in any order it likes. */
+export interface FakeUpload {
+  fileAddress: string;
+  target: string;
+  options: FileUploadOptions;
+  settled: boolean;
+  succeed(response: string, responseCode?: number): void;
+  fail(code?: number, httpStatus?: number): void;
+}
+
 export interface FakePlatform extends Platform {
   data: Map<string, string>;
   dialogsShown: OpenDialog[];
@@ -35,6 +60,8 @@ export interface FakePlatform extends Platform {
   contactAnswer: Contact | 'cancel' | 'fail';
   /** How many times the contacts picker was opened. */
   contactPicks: number;
+  picks: FakePick[];
+  uploads: FakeUpload[];
   /** Runs the device-ready handlers. */
   fireDeviceReady(): void;
 }
@@ -61,6 +88,8 @@ export function fakePlatform(initial: Record<string, string> = {}): FakePlatform
         return Promise.resolve(answer === 'cancel' ? null : { phoneNumbers: [...answer.phoneNumbers] });
       },
     },
+    picks: [],
+    uploads: [],
     store: {
       get: (key) => data.get(key) ?? null,
       set: (key, value) => void data.set(key, String(value)),
@@ -108,6 +137,35 @@ export function fakePlatform(initial: Record<string, string> = {}): FakePlatform
             win.closed = true;
           },
         };
+      },
+    },
+    photoPicker: {
+      constants: () => ({ sourceType: { photoLibrary: 0, camera: 1 }, destinationType: { data: 0, fileAddress: 1 } }),
+      pick(options, onPicked, onFailed) {
+        fake.picks.push({ options, answer: onPicked, fail: (reason = 'cancelled') => onFailed(reason) });
+      },
+    },
+    uploader: {
+      upload(fileAddress, target, onSuccess, onFailure, options) {
+        const upload: FakeUpload = {
+          fileAddress,
+          target,
+          options,
+          settled: false,
+          succeed(response, responseCode = 200) {
+            settle();
+            onSuccess({ responseCode, response, bytesSent: 1000 });
+          },
+          fail(code = UploadErrorCode.connection, httpStatus) {
+            settle();
+            onFailure(httpStatus === undefined ? { code } : { code, httpStatus });
+          },
+        };
+        const settle = () => {
+          if (upload.settled) throw new Error(`upload of ${fileAddress} settled twice`);
+          upload.settled = true;
+        };
+        fake.uploads.push(upload);
       },
     },
     openExternal: (url) => void fake.external.push(url),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addDays, requestDate, timeNow } from './dates.ts';
+import { addDays, requestDate, requestTime, timeNow } from './dates.ts';
 
 describe('timeNow', () => {
   it.each([
@@ -19,6 +19,17 @@ describe('requestDate', () => {
     [new Date(2027, 0, 1), '1-1-2027'],
   ])('%s → %s', (date, text) => {
     expect(requestDate(date)).toBe(text);
+  });
+});
+
+describe('requestTime', () => {
+  it.each([
+    [new Date(2024, 0, 5, 9, 7, 3), '9:7:3'],
+    [new Date(2026, 0, 1, 0, 0, 0), '0:0:0'],
+    [new Date(2026, 11, 31, 23, 59, 59), '23:59:59'],
+    [new Date(2026, 5, 15, 10, 30, 7), '10:30:7'],
+  ])('%s → %s', (date, text) => {
+    expect(requestTime(date)).toBe(text);
   });
 });
 
