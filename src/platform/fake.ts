@@ -1,4 +1,11 @@
-import type { InAppBrowserOptions, Platform, PushNotification } from './types.ts';
+import type {
+  DevicePosition,
+  InAppBrowserOptions,
+  Platform,
+  PositionFailure,
+  PositionOptions,
+  PushNotification,
+} from './types.ts';
 
 // A scripted platform for tests: every call is recorded, dialogs wait until
 // the test closes them.
@@ -31,8 +38,20 @@ export interface FakePlatform extends Platform {
   errorLog: string[];
   pushStarted: { appId: string; open(notification: PushNotification): void } | undefined;
   windows: FakeBrowserWindow[];
+  /** Position requests not answered yet, oldest first. */
+  positionRequests: PendingPosition[];
+  /** Whether the navigation launcher finds each maps application installed (none by default). */
+  mapsApps: Set<string>;
+  /** Navigations started: destination and application (null: the user's pick). */
+  navigations: { destination: readonly [string, string]; app: string | null }[];
   /** Runs the device-ready handlers. */
   fireDeviceReady(): void;
+}
+
+export interface PendingPosition {
+  options: PositionOptions;
+  answer(position: DevicePosition): void;
+  fail(failure: PositionFailure): void;
 }
 
 export function fakePlatform(initial: Record<string, string> = {}): FakePlatform {
@@ -47,6 +66,9 @@ export function fakePlatform(initial: Record<string, string> = {}): FakePlatform
     errorLog: [],
     pushStarted: undefined,
     windows: [],
+    positionRequests: [],
+    mapsApps: new Set(),
+    navigations: [],
     store: {
       get: (key) => data.get(key) ?? null,
       set: (key, value) => void data.set(key, String(value)),
@@ -97,6 +119,26 @@ export function fakePlatform(initial: Record<string, string> = {}): FakePlatform
       },
     },
     openExternal: (url) => void fake.external.push(url),
+    geolocation: {
+      currentPosition(options, onPosition, onFailure) {
+        const request: PendingPosition = {
+          options,
+          answer: (position) => {
+            fake.positionRequests.splice(fake.positionRequests.indexOf(request), 1);
+            onPosition(position);
+          },
+          fail: (failure) => {
+            fake.positionRequests.splice(fake.positionRequests.indexOf(request), 1);
+            onFailure(failure);
+          },
+        };
+        fake.positionRequests.push(request);
+      },
+    },
+    navigation: {
+      isAppAvailable: async (app) => fake.mapsApps.has(app),
+      navigate: (destination, app) => void fake.navigations.push({ destination, app }),
+    },
     debugLog(line, level) {
       fake.log.push(line);
       if (level === 'error') fake.errorLog.push(line);

@@ -1,10 +1,12 @@
 import { el } from '../shell/dom.ts';
 import type {
   Dialogs,
+  Geolocation,
   InAppBrowser,
   InAppBrowserOptions,
   InAppBrowserWindow,
   KeyValueStore,
+  NavigationLauncher,
   Platform,
   PushClient,
   PushNotification,
@@ -118,6 +120,29 @@ const browser: InAppBrowser = {
   },
 };
 
+const geolocation: Geolocation = {
+  currentPosition(options, onPosition, onFailure) {
+    if (!('geolocation' in navigator)) {
+      onFailure({ code: 2, message: 'Position unavailable' });
+      return;
+    }
+    navigator.geolocation.getCurrentPosition(
+      ({ coords }) => onPosition({ latitude: coords.latitude, longitude: coords.longitude }),
+      (error) => onFailure({ code: error.code, message: error.message }),
+      { enableHighAccuracy: options.enableHighAccuracy, maximumAge: options.maximumAge, timeout: options.timeout },
+    );
+  },
+};
+
+/** A browser has no maps application of its own: navigation opens a map of the destination. */
+const navigation: NavigationLauncher = {
+  isAppAvailable: async () => false,
+  navigate([latitude, longitude]) {
+    const to = `${encodeURIComponent(latitude)},${encodeURIComponent(longitude)}`;
+    window.open(`https://www.openstreetmap.org/directions?route=%3B${to}`, '_blank', 'noopener');
+  },
+};
+
 export const webPlatform: Platform = {
   store,
   dialogs,
@@ -130,6 +155,8 @@ export const webPlatform: Platform = {
       window.open(url, '_blank', 'noopener');
     }
   },
+  geolocation,
+  navigation,
   debugLog: (line, level) => (level === 'error' ? console.error(line) : console.log(line)),
   onDeviceReady(handler) {
     // A browser has no separate device-ready event; run after document ready.

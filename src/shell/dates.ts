@@ -18,3 +18,8 @@ export function addDays(date: Date, days: number): Date {
 export function requestDate(date: Date): string {
   return `${date.getDate()}-${date.getMonth() + 1}-${date.getFullYear()}`;
 }
+
+/** Request time: hours (0-23), minutes and seconds joined by ":", no leading zeros. */
+export function requestTime(date: Date): string {
+  return `${date.getHours()}:${date.getMinutes()}:${date.getSeconds()}`;
+}

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { assemblePage } from '../../scripts/pagePanels.ts';
+import { resetPosition } from '../directory/address/position.ts';
 import { type FakePlatform, fakePlatform } from '../platform/fake.ts';
 import { installPlatform } from '../platform/index.ts';
 import { resetActions } from '../shell/actions.ts';
@@ -80,6 +81,7 @@ export async function startPage(options: StartOptions): Promise<TestPage> {
   resetActions();
   resetStartup();
   resetRotators();
+  resetPosition();
   const markup = pageMarkup(options.page ?? 'index');
   const body = /<body[^>]*>([\s\S]*)<\/body>/.exec(markup)?.[1] ?? '';
   document.body.innerHTML = body;
