@@ -15,6 +15,9 @@ const registration = {
   time: '9:5:7',
 };
 
+/** The app sends both requests with the JSON content type and no body. */
+const asTheAppSends = { 'content-type': 'application/json' };
+
 describe.each(databases)('address stand-ins on $name', (database) => {
   let host: TestHost;
   beforeEach(async () => {
@@ -25,13 +28,13 @@ describe.each(databases)('address stand-ins on $name', (database) => {
   });
 
   it('registers an address and finds it by its id and by its contact, the position as sent', async () => {
-    const first = await host.app.inject({ method: 'POST', url: save(registration) });
+    const first = await host.app.inject({ method: 'POST', url: save(registration), headers: asTheAppSends });
     expect(first.statusCode).toBe(200);
     expect(first.body).toMatch(/^B\d{4,}$/);
     const second = await host.app.inject({ method: 'POST', url: save({ ...registration, address: 'Later|p' }) });
     expect(second.body).not.toBe(first.body);
 
-    const byId = await host.app.inject({ method: 'POST', url: lookup(first.body) });
+    const byId = await host.app.inject({ method: 'POST', url: lookup(first.body), headers: asTheAppSends });
     const fields = byId.body.split('`');
     expect(fields[2]).toBe(first.body);
     expect(fields[4]).toBe(registration.address);

@@ -62,6 +62,12 @@ export const addressStandIns = hostPlugin<AddressTables>({
     },
   }),
   routes(app, { db }) {
+    // Both requests come with the JSON content type and an empty body; the body is not read.
+    app.removeContentTypeParser('application/json');
+    app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, _body, done) =>
+      done(null, undefined),
+    );
+
     app.post<{ Querystring: SaveQuery }>(
       `/${SAVE}`,
       {
