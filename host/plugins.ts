@@ -2,6 +2,7 @@ import type { Migration } from 'kysely';
 import { confirmationHandler } from '../src/tickets/server/plugin.ts';
 import type { AnyHostPlugin, Dialect } from './kit.ts';
 import { addressStandIns } from './stand-ins/address/index.ts';
+import { advertStandIns } from './stand-ins/adverts/index.ts';
 import { busStandIns } from './stand-ins/bus/index.ts';
 import { shellStandIns } from './stand-ins/shell.ts';
 import { smsStandIn } from './stand-ins/sms.ts';
@@ -16,6 +17,7 @@ export const hostPlugins: readonly AnyHostPlugin[] = [
   smsStandIn,
   busStandIns,
   addressStandIns,
+  advertStandIns,
 ];
 
 /** Every plugin's migrations in running order; a name given twice is a fault of the plugins. */

@@ -1,10 +1,13 @@
-import type {
-  DevicePosition,
-  InAppBrowserOptions,
-  Platform,
-  PositionFailure,
-  PositionOptions,
-  PushNotification,
+import {
+  type DevicePosition,
+  type FileUploadOptions,
+  type InAppBrowserOptions,
+  type PhotoPickOptions,
+  type Platform,
+  type PositionFailure,
+  type PositionOptions,
+  type PushNotification,
+  UploadErrorCode,
 } from './types.ts';
 
 // A scripted platform for tests: every call is recorded, dialogs wait until
@@ -28,6 +31,23 @@ export interface FakeBrowserWindow {
   raiseWarning(detail: unknown): void;
 }
 
+/** A photo pick waiting for the test to answer it. */
+export interface FakePick {
+  options: PhotoPickOptions;
+  answer(address: string): void;
+  fail(reason?: string): void;
+}
+
+/** An upload in flight; the test completes the uploads in any order it likes. */
+export interface FakeUpload {
+  fileAddress: string;
+  target: string;
+  options: FileUploadOptions;
+  settled: boolean;
+  succeed(response: string, responseCode?: number): void;
+  fail(code?: number, httpStatus?: number): void;
+}
+
 export interface FakePlatform extends Platform {
   data: Map<string, string>;
   dialogsShown: OpenDialog[];
@@ -44,6 +64,8 @@ export interface FakePlatform extends Platform {
   mapsApps: Set<string>;
   /** Navigations started: destination and application (null: the user's pick). */
   navigations: { destination: readonly [string, string]; app: string | null }[];
+  picks: FakePick[];
+  uploads: FakeUpload[];
   /** Runs the device-ready handlers. */
   fireDeviceReady(): void;
 }
@@ -69,6 +91,8 @@ export function fakePlatform(initial: Record<string, string> = {}): FakePlatform
     positionRequests: [],
     mapsApps: new Set(),
     navigations: [],
+    picks: [],
+    uploads: [],
     store: {
       get: (key) => data.get(key) ?? null,
       set: (key, value) => void data.set(key, String(value)),
@@ -116,6 +140,35 @@ export function fakePlatform(initial: Record<string, string> = {}): FakePlatform
             win.closed = true;
           },
         };
+      },
+    },
+    photoPicker: {
+      constants: () => ({ sourceType: { photoLibrary: 0, camera: 1 }, destinationType: { data: 0, fileAddress: 1 } }),
+      pick(options, onPicked, onFailed) {
+        fake.picks.push({ options, answer: onPicked, fail: (reason = 'cancelled') => onFailed(reason) });
+      },
+    },
+    uploader: {
+      upload(fileAddress, target, onSuccess, onFailure, options) {
+        const upload: FakeUpload = {
+          fileAddress,
+          target,
+          options,
+          settled: false,
+          succeed(response, responseCode = 200) {
+            settle();
+            onSuccess({ responseCode, response, bytesSent: 1000 });
+          },
+          fail(code = UploadErrorCode.connection, httpStatus) {
+            settle();
+            onFailure(httpStatus === undefined ? { code } : { code, httpStatus });
+          },
+        };
+        const settle = () => {
+          if (upload.settled) throw new Error(`upload of ${fileAddress} settled twice`);
+          upload.settled = true;
+        };
+        fake.uploads.push(upload);
       },
     },
     openExternal: (url) => void fake.external.push(url),

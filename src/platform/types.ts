@@ -91,11 +91,79 @@ export interface NavigationLauncher {
   navigate(destination: readonly [string, string], app: string | null): void;
 }
 
+/** The photo picker's constants, as the phone shell names its sources and result kinds. */
+export interface PhotoPickerConstants {
+  sourceType: { photoLibrary: number; camera: number };
+  /** What the picker answers: the picked file's local address, or the picture's data. */
+  destinationType: { fileAddress: number; data: number };
+}
+
+export interface PhotoPickOptions {
+  /** Picture quality, 0-100. */
+  quality: number;
+  /** One of the constants' `destinationType` values. */
+  destinationType: number;
+  /** One of the constants' `sourceType` values. */
+  sourceType: number;
+}
+
+export interface PhotoPicker {
+  /** The constants; ready once the device is. */
+  constants(): PhotoPickerConstants;
+  /** Opens the picker once; `onPicked` gets the local file address, `onFailed` a reason (also a cancel). */
+  pick(options: PhotoPickOptions, onPicked: (address: string) => void, onFailed: (reason: string) => void): void;
+}
+
+/** Error codes of a failed upload, as the phone shell's file uploader numbers them. */
+export const UploadErrorCode = {
+  fileNotFound: 1,
+  invalidUrl: 2,
+  connection: 3,
+  abort: 4,
+} as const;
+
+export interface FileUploadOptions {
+  /** Field name of the file part. */
+  fileKey: string;
+  fileName: string;
+  mimeType: string;
+  /** Extra form fields sent beside the file. */
+  params: Record<string, string>;
+  /** false: the whole file in one request of known length. */
+  chunkedMode: boolean;
+}
+
+export interface FileUploadResult {
+  responseCode: number;
+  response: string;
+  bytesSent: number;
+}
+
+export interface FileUploadError {
+  /** One of `UploadErrorCode`. */
+  code: number;
+  /** The HTTP status, when the service answered one. */
+  httpStatus?: number;
+}
+
+export interface FileUploader {
+  /** Sends the local file at `fileAddress` to `target` as a multipart form. */
+  upload(
+    fileAddress: string,
+    target: string,
+    onSuccess: (result: FileUploadResult) => void,
+    onFailure: (error: FileUploadError) => void,
+    options: FileUploadOptions,
+  ): void;
+}
+
 export interface Platform {
   store: KeyValueStore;
   dialogs: Dialogs;
   push: PushClient;
   browser: InAppBrowser;
+  photoPicker: PhotoPicker;
+  uploader: FileUploader;
   /** Opens an address outside the app: the store page, a `tel:` or `sms:` link. */
   openExternal(url: string): void;
   /** Writes a diagnostic line to the debug log; `level` "error" marks it as an error. */

@@ -10,6 +10,19 @@ import type {
   Platform,
   PushClient,
   PushNotification,
+import {
+  type Dialogs,
+  type FileUploader,
+  type InAppBrowser,
+  type InAppBrowserOptions,
+  type InAppBrowserWindow,
+  type KeyValueStore,
+  type PhotoPicker,
+  type PhotoPickerConstants,
+  type Platform,
+  type PushClient,
+  type PushNotification,
+  UploadErrorCode,
 } from './types.ts';
 
 // Browser implementation of the device services.
@@ -140,6 +153,79 @@ const navigation: NavigationLauncher = {
   navigate([latitude, longitude]) {
     const to = `${encodeURIComponent(latitude)},${encodeURIComponent(longitude)}`;
     window.open(`https://www.openstreetmap.org/directions?route=%3B${to}`, '_blank', 'noopener');
+const pickerConstants: PhotoPickerConstants = {
+  sourceType: { photoLibrary: 0, camera: 1 },
+  destinationType: { data: 0, fileAddress: 1 },
+};
+
+/**
+ * Files picked in this page, by the address the picker answered (an object
+ * address the page can show as a picture). The uploader sends a file by its
+ * address, so the page never holds picture data itself.
+ */
+const pickedFiles = new Map<string, File>();
+
+/** The photo picker as a file input; a browser asks for no quality. */
+const photoPicker: PhotoPicker = {
+  constants: () => pickerConstants,
+  pick(options, onPicked, onFailed) {
+    if (options.destinationType !== pickerConstants.destinationType.fileAddress) {
+      setTimeout(() => onFailed('only file addresses are answered'), 0);
+      return;
+    }
+    const input = el('input', {
+      type: 'file',
+      accept: 'image/*',
+      capture: options.sourceType === pickerConstants.sourceType.camera ? 'environment' : undefined,
+      hidden: true,
+    });
+    const done = () => input.remove();
+    input.addEventListener('change', () => {
+      done();
+      const file = input.files?.[0];
+      if (!file) return onFailed('no picture chosen');
+      const address = URL.createObjectURL(file);
+      pickedFiles.set(address, file);
+      onPicked(address);
+    });
+    input.addEventListener('cancel', () => {
+      done();
+      onFailed('no picture chosen');
+    });
+    document.body.append(input);
+    input.click();
+  },
+};
+
+/** One multipart `fetch` per file: the extra fields, then the file part; the body's length is known. */
+const uploader: FileUploader = {
+  upload(fileAddress, target, onSuccess, onFailure, options) {
+    const file = pickedFiles.get(fileAddress);
+    if (!file) {
+      setTimeout(() => onFailure({ code: UploadErrorCode.fileNotFound }), 0);
+      return;
+    }
+    const form = new FormData();
+    for (const [name, value] of Object.entries(options.params)) form.append(name, value);
+    form.append(options.fileKey, new File([file], options.fileName, { type: options.mimeType }));
+    void (async () => {
+      let status = 0;
+      let text = '';
+      try {
+        const response = await fetch(target, { method: 'POST', body: form });
+        text = await response.text();
+        status = response.status;
+      } catch {
+        // No connection, or the reply broke off: reported below as a connection error.
+      }
+      if (status >= 200 && status < 300) onSuccess({ responseCode: status, response: text, bytesSent: file.size });
+      else
+        onFailure(
+          status === 0
+            ? { code: UploadErrorCode.connection }
+            : { code: UploadErrorCode.connection, httpStatus: status },
+        );
+    })();
   },
 };
 
@@ -148,6 +234,8 @@ export const webPlatform: Platform = {
   dialogs,
   push,
   browser,
+  photoPicker,
+  uploader,
   openExternal(url) {
     if (/^(tel|sms|mailto):/.test(url)) {
       window.location.href = url;

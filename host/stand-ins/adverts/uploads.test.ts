@@ -1,0 +1,177 @@
+import { readdirSync } from 'node:fs';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ADVERT_PICTURES_PATH } from '../../../src/directory/advert/wire.ts';
+import { type BuiltHost, buildHost } from '../../app.ts';
+import { acceptableFileName, PICTURE_MAX_BYTES, pictureKind, pictureStore } from './uploads.ts';
+
+const jpeg = (size = 2048) => {
+  const bytes = Buffer.alloc(size, 0x41);
+  bytes.set([0xff, 0xd8, 0xff, 0xe0]);
+  return bytes;
+};
+const png = () => Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(500, 1)]);
+
+/** A multipart body as the app's uploader sends it: the two fields, then the file. */
+async function form(file: Buffer | null, name = 'blob-4f2e.jpg', field = 'file') {
+  const data = new FormData();
+  data.append('value1', 'test');
+  data.append('value2', 'param');
+  if (file) data.append(field, new File([new Uint8Array(file)], name, { type: 'image/jpeg' }));
+  const response = new Response(data);
+  return {
+    payload: Buffer.from(await response.arrayBuffer()),
+    headers: { 'content-type': response.headers.get('content-type') ?? '' },
+  };
+}
+
+let host: BuiltHost;
+const stored = () => readdirSync(pictureStore(host.app, host.kit).dir);
+const upload = (body: { payload: Buffer; headers: Record<string, string> }, ph = '9876543210') =>
+  host.app.inject({ method: 'POST', url: `/${ADVERT_PICTURES_PATH}?ph=${encodeURIComponent(ph)}`, ...body });
+
+beforeEach(async () => {
+  host = await buildHost({ dataDir: ':memory:', databaseUrl: '', switches: {}, controlRoutes: true });
+});
+afterEach(async () => {
+  await host.app.close();
+});
+
+describe('picture checks', () => {
+  it.each([
+    ['a JPEG', jpeg(4), 'jpg'],
+    ['a PNG', png(), 'png'],
+    ['a GIF', Buffer.from('GIF89a....'), null],
+    ['a PNG signature cut short', png().subarray(0, 6), null],
+    ['nothing', Buffer.alloc(0), null],
+  ])('%s is %s', (_, head, kind) => {
+    expect(pictureKind(head)).toBe(kind);
+  });
+
+  it.each([
+    ['blob-4f2e.jpg', true],
+    ['IMG 20260105 (1).jpeg', true],
+    ['../../etc/passwd', false],
+    ['..', false],
+    ['a\\b.jpg', false],
+    ['dir/x.jpg', false],
+  ])('file name %j acceptable: %s', (name, ok) => {
+    expect(acceptableFileName(name)).toBe(ok);
+  });
+});
+
+describe('picture upload handler', () => {
+  it.each([
+    ['JPEG', jpeg(), 'jpg', 'image/jpeg'],
+    ['PNG', png(), 'png', 'image/png'],
+  ])(
+    'stores a %s under a name of its own and serves it back at the address it answers',
+    async (_, bytes, ext, type) => {
+      const res = await upload(await form(bytes, 'x.jpg'), '../../ph');
+      expect(res.statusCode).toBe(200);
+      expect(res.body).toMatch(new RegExp(`^uploads/[0-9a-f-]{36}\\.${ext}$`));
+      expect(stored()).toEqual([res.body.slice('uploads/'.length)]);
+      const served = await host.app.inject({ method: 'GET', url: `/${res.body}` });
+      expect(served.statusCode).toBe(200);
+      expect(served.headers['content-type']).toBe(type);
+      expect(served.rawPayload.equals(bytes)).toBe(true);
+    },
+  );
+
+  it('takes a picture of exactly 10 MB', async () => {
+    const res = await upload(await form(jpeg(PICTURE_MAX_BYTES)));
+    expect(res.statusCode).toBe(200);
+  });
+
+  it.each<[string, () => Promise<{ payload: Buffer; headers: Record<string, string> }>, number]>([
+    ['a picture over 10 MB (20 MB)', () => form(jpeg(20 * 1024 * 1024)), 413],
+    ['a text file named .jpg', () => form(Buffer.from('<script>alert(1)</script>'.repeat(40)), 'evil.jpg'), 415],
+    ['an empty file', () => form(Buffer.alloc(0)), 400],
+    ['a file name with ../', () => form(jpeg(), '../../etc/cron.d/x.jpg'), 400],
+    ['the file in another field', () => form(jpeg(), 'x.jpg', 'picture'), 400],
+    ['no file at all', () => form(null), 400],
+    [
+      'a body cut off in the file',
+      async () => {
+        const whole = await form(jpeg(50_000));
+        return { ...whole, payload: whole.payload.subarray(0, 30_000) };
+      },
+      400,
+    ],
+    [
+      'a body without its last boundary',
+      async () => {
+        const whole = await form(jpeg());
+        return { ...whole, payload: whole.payload.subarray(0, whole.payload.length - 8) };
+      },
+      400,
+    ],
+    [
+      'a body ending before the closing "--"',
+      async () => {
+        const whole = await form(jpeg());
+        return { ...whole, payload: whole.payload.subarray(0, whole.payload.length - 4) };
+      },
+      400,
+    ],
+    [
+      'a JSON body',
+      async () => ({ payload: Buffer.from('{"file":"x"}'), headers: { 'content-type': 'application/json' } }),
+      400,
+    ],
+  ])('refuses %s with a plain 4xx text and stores nothing', async (_, body, status) => {
+    const res = await upload(await body());
+    expect(res.statusCode).toBe(status);
+    expect(res.headers['content-type']).toMatch(/^text\/plain/);
+    expect(res.body).toMatch(/^bad request: /);
+    expect(stored()).toEqual([]);
+    // The host goes on serving.
+    expect((await upload(await form(jpeg()))).statusCode).toBe(200);
+  });
+
+  it('refuses two pictures in one form, storing neither', async () => {
+    const data = new FormData();
+    data.append('file', new File([new Uint8Array(jpeg())], 'a.jpg'));
+    data.append('file', new File([new Uint8Array(jpeg())], 'b.jpg'));
+    const response = new Response(data);
+    const res = await upload({
+      payload: Buffer.from(await response.arrayBuffer()),
+      headers: { 'content-type': response.headers.get('content-type') ?? '' },
+    });
+    expect(res.statusCode).toBe(400);
+    expect(stored()).toEqual([]);
+  });
+
+  it.each(['uploads/../quindle.sqlite', 'uploads/%2e%2e%2fpackage.json', 'uploads/x.jpg'])(
+    'serves nothing but stored pictures: %s',
+    async (url) => {
+      const res = await host.app.inject({ method: 'GET', url: `/${url}` });
+      expect(res.statusCode).toBe(404);
+    },
+  );
+
+  it('has its failure switch', async () => {
+    host.kit.switches.set(ADVERT_PICTURES_PATH, 'fail');
+    expect((await upload(await form(jpeg()))).statusCode).toBe(500);
+    expect(stored()).toEqual([]);
+  });
+
+  it('delays the next upload when asked, so a later one completes first', async () => {
+    const asked = await host.app.inject({ method: 'POST', url: '/__stand-in/picture-delay?ms=300' });
+    expect(asked.statusCode).toBe(200);
+    const order: string[] = [];
+    const slow = upload(await form(jpeg())).then(() => order.push('first sent'));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const quick = upload(await form(jpeg())).then(() => order.push('second sent'));
+    await Promise.all([slow, quick]);
+    expect(order).toEqual(['second sent', 'first sent']);
+  });
+
+  it('refuses the delay control from another site', async () => {
+    const res = await host.app.inject({
+      method: 'POST',
+      url: '/__stand-in/picture-delay?ms=300',
+      headers: { origin: 'https://elsewhere.example', 'sec-fetch-site': 'cross-site' },
+    });
+    expect(res.statusCode).toBe(403);
+  });
+});
