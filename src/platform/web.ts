@@ -144,6 +144,9 @@ const navigation: NavigationLauncher = {
   navigate([latitude, longitude]) {
     const to = `${encodeURIComponent(latitude)},${encodeURIComponent(longitude)}`;
     window.open(`https://www.openstreetmap.org/directions?route=%3B${to}`, '_blank', 'noopener');
+  },
+};
+
 const pickerConstants: PhotoPickerConstants = {
   sourceType: { photoLibrary: 0, camera: 1 },
   destinationType: { data: 0, fileAddress: 1 },
