@@ -62,6 +62,27 @@ describe.each(databases)('address stand-ins on $name', (database) => {
     expect(await host.kit.db.selectFrom('address_record').selectAll().execute()).toEqual([]);
   });
 
+  it('stores the picture as the adverts do and answers its address, "~" and an id', async () => {
+    const data = new FormData();
+    data.append('value1', 'test');
+    data.append('value2', 'param');
+    const jpeg = new Uint8Array(1024).fill(0x41);
+    jpeg.set([0xff, 0xd8, 0xff, 0xe0]);
+    data.append('file', new File([jpeg], 'picked.jpg', { type: 'image/jpeg' }));
+    const body = new Response(data);
+    const res = await host.app.inject({
+      method: 'POST',
+      url: '/Quindle_Controler/subscribersOffers_imageupload.ashx?ph=',
+      payload: Buffer.from(await body.arrayBuffer()),
+      headers: { 'content-type': body.headers.get('content-type') ?? '' },
+    });
+    expect(res.statusCode).toBe(200);
+    const [address, id] = res.body.split('~');
+    expect(address).toMatch(/^uploads\/[0-9a-f-]{36}\.jpg$/);
+    expect(address).toContain(id);
+    expect((await host.app.inject({ method: 'GET', url: `/${address}` })).statusCode).toBe(200);
+  });
+
   it('answers its failure switch', async () => {
     host.kit.switches.set('Quindle_Controler/address.ashx', 'fail');
     const res = await host.app.inject({ method: 'POST', url: save(registration) });

@@ -1,5 +1,6 @@
 import type { Generated } from 'kysely';
 import { hostPlugin, withId } from '../../kit.ts';
+import { pictureUploadRoute } from '../adverts/uploads.ts';
 
 // My Address on the service host: a registration stores the address and
 // answers its new identification number ("B" and a number); the look-up
@@ -10,6 +11,7 @@ import { hostPlugin, withId } from '../../kit.ts';
 
 const SAVE = 'Quindle_Controler/address.ashx';
 const LOOKUP = 'Quindle_Controler/address_getdata.ashx';
+const PICTURE = 'Quindle_Controler/subscribersOffers_imageupload.ashx';
 const TEXT = 'text/plain; charset=utf-8';
 
 /** Numbers start here, so every id has four digits or more. */
@@ -61,7 +63,16 @@ export const addressStandIns = hostPlugin<AddressTables>({
       },
     },
   }),
-  routes(app, { db }) {
+  async routes(app, kit) {
+    const { db } = kit;
+    // The address's picture: stored as the adverts' are, answered with "~" and the picture's id.
+    await pictureUploadRoute(
+      app,
+      kit,
+      PICTURE,
+      (address) => `${address}~${address.slice(address.lastIndexOf('/') + 1, address.lastIndexOf('.'))}`,
+    );
+
     // Both requests come with the JSON content type and an empty body; the body is not read.
     app.removeContentTypeParser('application/json');
     app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, _body, done) =>

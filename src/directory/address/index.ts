@@ -2,7 +2,14 @@ import '../../../assets/address.css';
 import type { Subsystem } from '../../shell/subsystem.ts';
 import { myaddressget, navigateaddress, showPositionFailure } from './lookup.view.ts';
 import { readPosition } from './position.ts';
-import { getpwdlocation, newaddressentry } from './register.view.ts';
+import {
+  delOfferPic,
+  getaddlocation,
+  getlocationImg,
+  getpwdlocation,
+  newaddressentry,
+  storePickerConstants,
+} from './register.view.ts';
 
 // My Address: look an address up by its number and navigate to it; register
 // a new one with a picture and the phone's position.
@@ -15,8 +22,12 @@ export const address: Subsystem = {
     navigateaddress: () => void navigateaddress(),
     newaddressentry,
     getpwdlocation,
+    getlocationImg,
+    delOfferPic,
+    getaddlocation,
   },
   startup: {
+    'address.pickerConstants': storePickerConstants,
     'address.readPosition': readPosition,
   },
 };
