@@ -146,7 +146,6 @@ describe('Get your Location', () => {
       const { platform, requests } = await openForm({ stored: c.stored ?? owner, position: c.position ?? true });
       typeInto('regaddress', c.address ?? '12 Main Road');
       if (c.picture ?? true) pickPicture(platform);
-      const positionAsks = platform.positionRequests.length;
       tap('[data-action="getaddlocation"]');
       expect(platform.uploads).toHaveLength(0);
       expect(saves(requests)).toHaveLength(0);
