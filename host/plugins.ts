@@ -2,6 +2,7 @@ import type { Migration } from 'kysely';
 import { confirmationHandler } from '../src/tickets/server/plugin.ts';
 import type { AnyHostPlugin, Dialect } from './kit.ts';
 import { accountStandIns } from './stand-ins/account/index.ts';
+import { addressStandIns } from './stand-ins/address/index.ts';
 import { advertStandIns } from './stand-ins/adverts/index.ts';
 import { busStandIns } from './stand-ins/bus/index.ts';
 import { paymentsStandIns } from './stand-ins/payments/index.ts';
@@ -21,6 +22,7 @@ export const hostPlugins: readonly AnyHostPlugin[] = [
   busStandIns,
   providerStandIn,
   paymentsStandIns,
+  addressStandIns,
   advertStandIns,
 ];
 

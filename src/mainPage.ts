@@ -1,3 +1,4 @@
+import { address } from './directory/address/index.ts';
 import { advertFlow } from './directory/advert/index.ts';
 import { jobsFlow } from './directory/jobs/index.ts';
 import { payments } from './payments/index.ts';
@@ -7,7 +8,15 @@ import { installSubsystems, type Subsystem } from './shell/subsystem.ts';
 import { tickets } from './tickets/index.ts';
 
 /** The subsystems of the main page. A new subsystem adds its entry here. */
-export const mainPageSubsystems: readonly Subsystem[] = [shell, account, tickets, jobsFlow, advertFlow, payments];
+export const mainPageSubsystems: readonly Subsystem[] = [
+  shell,
+  account,
+  tickets,
+  jobsFlow,
+  advertFlow,
+  address,
+  payments,
+];
 
 /** Registers every subsystem's operations and start-up steps of the main page. */
 export function installMainPage(): void {

@@ -1,12 +1,15 @@
-import type {
-  Contact,
-  FileUploadOptions,
-  InAppBrowserOptions,
-  PhotoPickOptions,
-  Platform,
-  PushNotification,
+import {
+  type Contact,
+  type DevicePosition,
+  type FileUploadOptions,
+  type InAppBrowserOptions,
+  type PhotoPickOptions,
+  type Platform,
+  type PositionFailure,
+  type PositionOptions,
+  type PushNotification,
+  UploadErrorCode,
 } from './types.ts';
-import { UploadErrorCode } from './types.ts';
 
 // A scripted platform for tests: every call is recorded, dialogs wait until
 // the test closes them.
@@ -60,10 +63,22 @@ export interface FakePlatform extends Platform {
   contactAnswer: Contact | 'cancel' | 'fail';
   /** How many times the contacts picker was opened. */
   contactPicks: number;
+  /** Position requests not answered yet, oldest first. */
+  positionRequests: PendingPosition[];
+  /** Whether the navigation launcher finds each maps application installed (none by default). */
+  mapsApps: Set<string>;
+  /** Navigations started: destination and application (null: the user's pick). */
+  navigations: { destination: readonly [string, string]; app: string | null }[];
   picks: FakePick[];
   uploads: FakeUpload[];
   /** Runs the device-ready handlers. */
   fireDeviceReady(): void;
+}
+
+export interface PendingPosition {
+  options: PositionOptions;
+  answer(position: DevicePosition): void;
+  fail(failure: PositionFailure): void;
 }
 
 export function fakePlatform(initial: Record<string, string> = {}): FakePlatform {
@@ -88,6 +103,9 @@ export function fakePlatform(initial: Record<string, string> = {}): FakePlatform
         return Promise.resolve(answer === 'cancel' ? null : { phoneNumbers: [...answer.phoneNumbers] });
       },
     },
+    positionRequests: [],
+    mapsApps: new Set(),
+    navigations: [],
     picks: [],
     uploads: [],
     store: {
@@ -169,6 +187,26 @@ export function fakePlatform(initial: Record<string, string> = {}): FakePlatform
       },
     },
     openExternal: (url) => void fake.external.push(url),
+    geolocation: {
+      currentPosition(options, onPosition, onFailure) {
+        const request: PendingPosition = {
+          options,
+          answer: (position) => {
+            fake.positionRequests.splice(fake.positionRequests.indexOf(request), 1);
+            onPosition(position);
+          },
+          fail: (failure) => {
+            fake.positionRequests.splice(fake.positionRequests.indexOf(request), 1);
+            onFailure(failure);
+          },
+        };
+        fake.positionRequests.push(request);
+      },
+    },
+    navigation: {
+      isAppAvailable: async (app) => fake.mapsApps.has(app),
+      navigate: (destination, app) => void fake.navigations.push({ destination, app }),
+    },
     debugLog(line, level) {
       fake.log.push(line);
       if (level === 'error') fake.errorLog.push(line);

@@ -62,6 +62,45 @@ export interface ContactsPicker {
   pick(): Promise<Contact | null>;
 }
 
+export interface DevicePosition {
+  /** Decimal degrees. */
+  latitude: number;
+  longitude: number;
+}
+
+export interface PositionFailure {
+  code: number;
+  message: string;
+}
+
+export interface PositionOptions {
+  enableHighAccuracy: boolean;
+  /** Largest accepted age of a cached position, in milliseconds. */
+  maximumAge: number;
+  /** Milliseconds before the request gives up; absent: no time-out. */
+  timeout?: number;
+}
+
+/** One-shot position requests. */
+export interface Geolocation {
+  currentPosition(
+    options: PositionOptions,
+    onPosition: (position: DevicePosition) => void,
+    onFailure: (failure: PositionFailure) => void,
+  ): void;
+}
+
+/** Hands a destination to a maps application for turn-by-turn navigation. */
+export interface NavigationLauncher {
+  /** Whether the named maps application is installed. */
+  isAppAvailable(app: string): Promise<boolean>;
+  /**
+   * Starts navigation to (latitude, longitude), passed as the caller holds them, in
+   * the named application, or in one the user picks when `app` is null.
+   */
+  navigate(destination: readonly [string, string], app: string | null): void;
+}
+
 /** The photo picker's constants, as the phone shell names its sources and result kinds. */
 export interface PhotoPickerConstants {
   sourceType: { photoLibrary: number; camera: number };
@@ -140,6 +179,8 @@ export interface Platform {
   openExternal(url: string): void;
   /** Writes a diagnostic line to the debug log; `level` "error" marks it as an error. */
   debugLog(line: string, level?: 'error'): void;
+  geolocation: Geolocation;
+  navigation: NavigationLauncher;
   /** Runs `handler` once the device services are ready. */
   onDeviceReady(handler: () => void): void;
 }

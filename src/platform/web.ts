@@ -1,20 +1,22 @@
 import { el } from '../shell/dom.ts';
-import type {
-  Contact,
-  ContactsPicker,
-  Dialogs,
-  FileUploader,
-  InAppBrowser,
-  InAppBrowserOptions,
-  InAppBrowserWindow,
-  KeyValueStore,
-  PhotoPicker,
-  PhotoPickerConstants,
-  Platform,
-  PushClient,
-  PushNotification,
+import {
+  type Contact,
+  type ContactsPicker,
+  type Dialogs,
+  type FileUploader,
+  type Geolocation,
+  type InAppBrowser,
+  type InAppBrowserOptions,
+  type InAppBrowserWindow,
+  type KeyValueStore,
+  type NavigationLauncher,
+  type PhotoPicker,
+  type PhotoPickerConstants,
+  type Platform,
+  type PushClient,
+  type PushNotification,
+  UploadErrorCode,
 } from './types.ts';
-import { UploadErrorCode } from './types.ts';
 
 // Browser implementation of the device services.
 
@@ -170,6 +172,29 @@ const contacts: ContactsPicker = {
     }),
 };
 
+const geolocation: Geolocation = {
+  currentPosition(options, onPosition, onFailure) {
+    if (!('geolocation' in navigator)) {
+      onFailure({ code: 2, message: 'Position unavailable' });
+      return;
+    }
+    navigator.geolocation.getCurrentPosition(
+      ({ coords }) => onPosition({ latitude: coords.latitude, longitude: coords.longitude }),
+      (error) => onFailure({ code: error.code, message: error.message }),
+      { enableHighAccuracy: options.enableHighAccuracy, maximumAge: options.maximumAge, timeout: options.timeout },
+    );
+  },
+};
+
+/** A browser has no maps application of its own: navigation opens a map of the destination. */
+const navigation: NavigationLauncher = {
+  isAppAvailable: async () => false,
+  navigate([latitude, longitude]) {
+    const to = `${encodeURIComponent(latitude)},${encodeURIComponent(longitude)}`;
+    window.open(`https://www.openstreetmap.org/directions?route=%3B${to}`, '_blank', 'noopener');
+  },
+};
+
 const pickerConstants: PhotoPickerConstants = {
   sourceType: { photoLibrary: 0, camera: 1 },
   destinationType: { data: 0, fileAddress: 1 },
@@ -261,6 +286,8 @@ export const webPlatform: Platform = {
       window.open(url, '_blank', 'noopener');
     }
   },
+  geolocation,
+  navigation,
   debugLog: (line, level) => (level === 'error' ? console.error(line) : console.log(line)),
   onDeviceReady(handler) {
     // A browser has no separate device-ready event; run after document ready.

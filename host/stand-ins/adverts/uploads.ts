@@ -167,10 +167,15 @@ async function receive(request: FastifyRequest, dir: string): Promise<{ temp: st
 /**
  * Registers a picture upload handler at `path` (its failure switch has the
  * same name) in the plugin's scope. It answers the stored picture's address,
- * `uploads/<name>`, relative to the host's address; the query (`ph`) and the
- * form's other fields are read by nobody.
+ * `uploads/<name>`, relative to the host's address, in the reply `answer`
+ * makes of it; the query (`ph`) and the form's other fields are read by nobody.
  */
-export async function pictureUploadRoute(app: FastifyInstance, kit: HostKit, path: string): Promise<void> {
+export async function pictureUploadRoute(
+  app: FastifyInstance,
+  kit: HostKit,
+  path: string,
+  answer: (address: string) => string = (address) => address,
+): Promise<void> {
   const store = pictureStore(app, kit);
   if (!app.hasContentTypeParser('multipart/form-data')) {
     await app.register(multipart, {
@@ -192,7 +197,7 @@ export async function pictureUploadRoute(app: FastifyInstance, kit: HostKit, pat
     await rename(received.temp, join(store.dir, name));
     const wait = store.delays.shift();
     if (wait) await new Promise((resolve) => setTimeout(resolve, wait));
-    return reply.type(TEXT).send(`${PICTURES_PREFIX}${name}`);
+    return reply.type(TEXT).send(answer(`${PICTURES_PREFIX}${name}`));
   });
 }
 

@@ -1,0 +1,150 @@
+import { platform } from '../../platform/index.ts';
+import { settings } from '../../settings.ts';
+import { byId } from '../../shell/dom.ts';
+import { postQueryAsJson } from '../../shell/host.ts';
+import { plainAlert } from '../../shell/messages.ts';
+import { back, currentPanel } from '../../shell/nav.ts';
+import { readFirstRunRecord } from '../../shell/records.ts';
+import { PhotoPick } from '../upload/photoPick.ts';
+import { PictureUpload } from '../upload/pictureUpload.ts';
+import { appendPreview, previewAddresses } from '../upload/previews.view.ts';
+import { unstorableAddress } from './addressRecord.ts';
+import { showPositionFailure } from './lookup.view.ts';
+import { currentPosition, readPosition } from './position.ts';
+import { accessCodeMatches, PICTURE_UPLOAD, SAVE, saveQuery, uploadedPicture } from './registration.ts';
+
+// Address registration: the access code, the form with its one picture, the
+// upload and the save, and the new identification number.
+
+/** "Add New Address": the code is asked on every entry. */
+export function newaddressentry(): void {
+  byId('addressshowid').hidden = true;
+  byId('addressgetid').hidden = true;
+  byId('addressregistron').hidden = true;
+  byId<HTMLTextAreaElement>('regaddress').value = '';
+  byId('locationpassword').hidden = false;
+  showPositionFailure();
+}
+
+export function getpwdlocation(): void {
+  const entry = byId<HTMLInputElement>('regpwd');
+  if (entry.value === '') {
+    plainAlert('Enter Password');
+    entry.focus();
+    return;
+  }
+  const accepted = accessCodeMatches(entry.value, settings.addressAccessCode);
+  entry.value = '';
+  if (!accepted) {
+    plainAlert('Invalid Password');
+    byId('addressregistron').hidden = true;
+    byId('locationpassword').hidden = false;
+    return;
+  }
+  byId('addressregistron').hidden = false;
+  byId('locationpassword').hidden = true;
+  byId('OfferImg').replaceChildren();
+  byId('ToggleOfferGallery').hidden = false;
+}
+
+const picker = new PhotoPick();
+/** The picker's constants are read at device ready. */
+export const storePickerConstants = picker.storeConstants;
+
+const pictureArea = () => byId('OfferImg');
+const addPhoto = () => byId('ToggleOfferGallery');
+
+/** "Add Photo": one picture from the photo library. */
+export function getlocationImg(): void {
+  picker.fromLibrary(
+    (address) => {
+      pictureArea().hidden = false;
+      addPhoto().hidden = true;
+      pictureArea().replaceChildren();
+      appendPreview(pictureArea(), address, 'delOfferPic');
+    },
+    () => plainAlert('Error in Image Upload'),
+  );
+}
+
+/** "Delete" under the picture. */
+export function delOfferPic(): void {
+  pictureArea().replaceChildren();
+  addPhoto().hidden = false;
+}
+
+let pictureText = '';
+const addressUpload = () =>
+  new PictureUpload({
+    endpoint: PICTURE_UPLOAD,
+    replyAddress: uploadedPicture,
+    onComplete: (picture) => void save(pictureText, picture),
+    onFailed: (error) => {
+      saving = false;
+      plainAlert(`Failed because: ${error.code}`);
+    },
+  });
+let uploads = addressUpload();
+/** From the tap on "Get your Location" until its save is answered: further taps do nothing. */
+let saving = false;
+
+/** "Get your Location": uploads the picture, then registers the address with the phone's position. */
+export function getaddlocation(): void {
+  if (saving) return;
+  const text = byId<HTMLTextAreaElement>('regaddress').value;
+  if (text === '') {
+    plainAlert('Enter address');
+    return;
+  }
+  if (unstorableAddress(text)) {
+    plainAlert('The address cannot hold the characters | or `. Please remove them.');
+    return;
+  }
+  const pictures = previewAddresses(pictureArea());
+  if (pictures.length === 0) return;
+  if (!readFirstRunRecord(platform().store)) {
+    plainAlert('Please give your name and mobile number in the welcome form first.');
+    return;
+  }
+  if (!currentPosition()) {
+    plainAlert('Your location is not available yet. Please allow the app to read it, then try again.');
+    readPosition();
+    return;
+  }
+  saving = true;
+  pictureText = text;
+  uploads.start(pictures, byId<HTMLInputElement>('mobiledigigo').value);
+}
+
+async function save(text: string, picture: string): Promise<void> {
+  const owner = readFirstRunRecord(platform().store);
+  const position = currentPosition();
+  if (!owner || !position) {
+    saving = false;
+    return;
+  }
+  byId('addressregistron').hidden = true;
+  byId('addressgetid').hidden = false;
+  byId('addressloading').hidden = false;
+  byId('addressshowid').hidden = true;
+  try {
+    const id = await postQueryAsJson(SAVE, saveQuery(owner, text, picture, position, new Date()));
+    byId('newaddressid').textContent = id;
+    byId('addressloading').hidden = true;
+    byId('addressshowid').hidden = false;
+    addPhoto().hidden = false;
+  } catch {
+    plainAlert('Error..!');
+    byId('addressregistron').hidden = false;
+    byId('addressgetid').hidden = true;
+    if (currentPanel() === 'newaddress') back();
+  } finally {
+    saving = false;
+  }
+}
+
+/** Forgets a save in flight; for tests that start the page more than once. */
+export function resetRegistration(): void {
+  saving = false;
+  uploads = addressUpload();
+}
