@@ -2,6 +2,8 @@ import type { Migration } from 'kysely';
 import { confirmationHandler } from '../src/tickets/server/plugin.ts';
 import type { AnyHostPlugin, Dialect } from './kit.ts';
 import { busStandIns } from './stand-ins/bus/index.ts';
+import { checkoutStandIn } from './stand-ins/checkout/index.ts';
+import { transferStandIns } from './stand-ins/payments/transfer.ts';
 import { providerStandIn } from './stand-ins/provider/index.ts';
 import { shellStandIns } from './stand-ins/shell.ts';
 import { smsStandIn } from './stand-ins/sms.ts';
@@ -16,6 +18,8 @@ export const hostPlugins: readonly AnyHostPlugin[] = [
   smsStandIn,
   busStandIns,
   providerStandIn,
+  checkoutStandIn,
+  transferStandIns,
 ];
 
 /** Every plugin's migrations in running order; a name given twice is a fault of the plugins. */

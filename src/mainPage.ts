@@ -1,9 +1,10 @@
+import { moneyTransfer } from './payments/transfer/index.ts';
 import { shell } from './shell/index.ts';
 import { installSubsystems, type Subsystem } from './shell/subsystem.ts';
 import { tickets } from './tickets/index.ts';
 
 /** The subsystems of the main page. A new subsystem adds its entry here. */
-export const mainPageSubsystems: readonly Subsystem[] = [shell, tickets];
+export const mainPageSubsystems: readonly Subsystem[] = [shell, tickets, moneyTransfer];
 
 /** Registers every subsystem's operations and start-up steps of the main page. */
 export function installMainPage(): void {

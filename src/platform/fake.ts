@@ -1,4 +1,4 @@
-import type { InAppBrowserOptions, Platform, PushNotification } from './types.ts';
+import type { CheckoutFailure, CheckoutOptions, InAppBrowserOptions, Platform, PushNotification } from './types.ts';
 
 // A scripted platform for tests: every call is recorded, dialogs wait until
 // the test closes them.
@@ -31,8 +31,16 @@ export interface FakePlatform extends Platform {
   errorLog: string[];
   pushStarted: { appId: string; open(notification: PushNotification): void } | undefined;
   windows: FakeBrowserWindow[];
+  /** Checkouts opened and not closed yet, oldest first. */
+  checkouts: OpenCheckout[];
   /** Runs the device-ready handlers. */
   fireDeviceReady(): void;
+}
+
+export interface OpenCheckout {
+  options: CheckoutOptions;
+  pay(paymentId: string): void;
+  fail(error: CheckoutFailure): void;
 }
 
 export function fakePlatform(initial: Record<string, string> = {}): FakePlatform {
@@ -47,6 +55,7 @@ export function fakePlatform(initial: Record<string, string> = {}): FakePlatform
     errorLog: [],
     pushStarted: undefined,
     windows: [],
+    checkouts: [],
     store: {
       get: (key) => data.get(key) ?? null,
       set: (key, value) => void data.set(key, String(value)),
@@ -97,6 +106,23 @@ export function fakePlatform(initial: Record<string, string> = {}): FakePlatform
       },
     },
     openExternal: (url) => void fake.external.push(url),
+    checkout: {
+      open(options, onSuccess, onFailure) {
+        const close = () => fake.checkouts.splice(fake.checkouts.indexOf(open), 1);
+        const open: OpenCheckout = {
+          options,
+          pay: (paymentId) => {
+            close();
+            onSuccess(paymentId);
+          },
+          fail: (error) => {
+            close();
+            onFailure(error);
+          },
+        };
+        fake.checkouts.push(open);
+      },
+    },
     debugLog(line, level) {
       fake.log.push(line);
       if (level === 'error') fake.errorLog.push(line);
