@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { assemblePage } from '../../scripts/pagePanels.ts';
+import { resetBeneficiaries } from '../payments/transfer/beneficiaries.view.ts';
 import { type FakePlatform, fakePlatform } from '../platform/fake.ts';
 import { installPlatform } from '../platform/index.ts';
 import { resetActions } from '../shell/actions.ts';
@@ -30,6 +31,8 @@ export interface RecordedRequest {
   method: string;
   url: URL;
   body: string | null;
+  /** A multipart body's fields, when the body was a form. */
+  form: FormData | null;
   contentType: string | null;
 }
 
@@ -44,6 +47,7 @@ export function fakeHost(responder: Responder): RecordedRequest[] {
       method: init?.method ?? 'GET',
       url: new URL(String(input)),
       body: typeof init?.body === 'string' ? init.body : null,
+      form: init?.body instanceof FormData ? init.body : null,
       contentType: headers.get('Content-Type'),
     };
     requests.push(request);
@@ -79,6 +83,7 @@ export async function startPage(options: StartOptions): Promise<TestPage> {
   stopNavigation();
   resetActions();
   resetStartup();
+  resetBeneficiaries();
   resetRotators();
   const markup = pageMarkup(options.page ?? 'index');
   const body = /<body[^>]*>([\s\S]*)<\/body>/.exec(markup)?.[1] ?? '';
