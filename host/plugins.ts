@@ -5,7 +5,9 @@ import { accountStandIns } from './stand-ins/account/index.ts';
 import { addressStandIns } from './stand-ins/address/index.ts';
 import { advertStandIns } from './stand-ins/adverts/index.ts';
 import { busStandIns } from './stand-ins/bus/index.ts';
+import { checkoutStandIn } from './stand-ins/checkout/index.ts';
 import { paymentsStandIns } from './stand-ins/payments/index.ts';
+import { transferStandIns } from './stand-ins/payments/transfer.ts';
 import { providerStandIn } from './stand-ins/provider/index.ts';
 import { shellStandIns } from './stand-ins/shell.ts';
 import { smsStandIn } from './stand-ins/sms.ts';
@@ -24,6 +26,8 @@ export const hostPlugins: readonly AnyHostPlugin[] = [
   paymentsStandIns,
   addressStandIns,
   advertStandIns,
+  checkoutStandIn,
+  transferStandIns,
 ];
 
 /** Every plugin's migrations in running order; a name given twice is a fault of the plugins. */

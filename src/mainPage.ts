@@ -2,6 +2,7 @@ import { address } from './directory/address/index.ts';
 import { advertFlow } from './directory/advert/index.ts';
 import { jobsFlow } from './directory/jobs/index.ts';
 import { payments } from './payments/index.ts';
+import { moneyTransfer } from './payments/transfer/index.ts';
 import { account } from './shell/account/index.ts';
 import { shell } from './shell/index.ts';
 import { installSubsystems, type Subsystem } from './shell/subsystem.ts';
@@ -16,6 +17,7 @@ export const mainPageSubsystems: readonly Subsystem[] = [
   advertFlow,
   address,
   payments,
+  moneyTransfer,
 ];
 
 /** Registers every subsystem's operations and start-up steps of the main page. */

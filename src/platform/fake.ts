@@ -1,4 +1,6 @@
 import {
+  type CheckoutFailure,
+  type CheckoutOptions,
   type Contact,
   type DevicePosition,
   type FileUploadOptions,
@@ -71,6 +73,8 @@ export interface FakePlatform extends Platform {
   navigations: { destination: readonly [string, string]; app: string | null }[];
   picks: FakePick[];
   uploads: FakeUpload[];
+  /** Checkouts opened and not closed yet, oldest first. */
+  checkouts: OpenCheckout[];
   /** Runs the device-ready handlers. */
   fireDeviceReady(): void;
 }
@@ -79,6 +83,12 @@ export interface PendingPosition {
   options: PositionOptions;
   answer(position: DevicePosition): void;
   fail(failure: PositionFailure): void;
+}
+
+export interface OpenCheckout {
+  options: CheckoutOptions;
+  pay(paymentId: string): void;
+  fail(error: CheckoutFailure): void;
 }
 
 export function fakePlatform(initial: Record<string, string> = {}): FakePlatform {
@@ -93,6 +103,7 @@ export function fakePlatform(initial: Record<string, string> = {}): FakePlatform
     errorLog: [],
     pushStarted: undefined,
     windows: [],
+    checkouts: [],
     contactAnswer: 'cancel',
     contactPicks: 0,
     contacts: {
@@ -187,6 +198,23 @@ export function fakePlatform(initial: Record<string, string> = {}): FakePlatform
       },
     },
     openExternal: (url) => void fake.external.push(url),
+    checkout: {
+      open(options, onSuccess, onFailure) {
+        const close = () => fake.checkouts.splice(fake.checkouts.indexOf(open), 1);
+        const open: OpenCheckout = {
+          options,
+          pay: (paymentId) => {
+            close();
+            onSuccess(paymentId);
+          },
+          fail: (error) => {
+            close();
+            onFailure(error);
+          },
+        };
+        fake.checkouts.push(open);
+      },
+    },
     geolocation: {
       currentPosition(options, onPosition, onFailure) {
         const request: PendingPosition = {

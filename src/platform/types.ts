@@ -167,6 +167,32 @@ export interface FileUploader {
   ): void;
 }
 
+/** What the payment gateway's checkout is opened with; `amount` is in paise. */
+export interface CheckoutOptions {
+  description: string;
+  image: string;
+  currency: 'INR';
+  key: string;
+  amount: string;
+  name: string;
+  prefill: { email: string; contact: string; name: string };
+  theme: { color: string };
+}
+
+export interface CheckoutFailure {
+  code: string;
+  description: string;
+}
+
+/** The payment gateway's checkout: exactly one of the two handlers runs when it closes. */
+export interface PaymentCheckout {
+  open(
+    options: CheckoutOptions,
+    onSuccess: (paymentId: string) => void,
+    onFailure: (error: CheckoutFailure) => void,
+  ): void;
+}
+
 export interface Platform {
   store: KeyValueStore;
   dialogs: Dialogs;
@@ -181,6 +207,7 @@ export interface Platform {
   debugLog(line: string, level?: 'error'): void;
   geolocation: Geolocation;
   navigation: NavigationLauncher;
+  checkout: PaymentCheckout;
   /** Runs `handler` once the device services are ready. */
   onDeviceReady(handler: () => void): void;
 }

@@ -1,5 +1,7 @@
+import { settings } from '../settings.ts';
 import { el } from '../shell/dom.ts';
 import {
+  type CheckoutFailure,
   type Contact,
   type ContactsPicker,
   type Dialogs,
@@ -10,6 +12,7 @@ import {
   type InAppBrowserWindow,
   type KeyValueStore,
   type NavigationLauncher,
+  type PaymentCheckout,
   type PhotoPicker,
   type PhotoPickerConstants,
   type Platform,
@@ -271,6 +274,44 @@ const uploader: FileUploader = {
   },
 };
 
+/**
+ * The payment gateway's checkout: the gateway's page (here the local host's
+ * stand-in) in an overlay frame. The order is made first, so the page charges
+ * the amount recorded for it; the page tells its outcome by a message, taken
+ * only from that frame and the gateway's origin.
+ */
+const checkout: PaymentCheckout = {
+  open(options, onSuccess, onFailure) {
+    const gateway = new URL('checkout/', new URL(settings.hostAddress, location.href));
+    const fail = (error: CheckoutFailure) => onFailure(error);
+    fetch(new URL('orders', gateway), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(options),
+    })
+      .then(async (response) => {
+        if (!response.ok) throw new Error(`status ${response.status}`);
+        const { id } = (await response.json()) as { id: string };
+        const page = new URL('page', gateway);
+        page.searchParams.set('id', id);
+        const frame = el('iframe', { class: 'checkout-frame', src: page.href, title: 'Checkout' });
+        const overlay = el('div', { class: 'checkout-overlay' }, frame);
+        const onMessage = (event: MessageEvent) => {
+          if (event.origin !== gateway.origin || event.source !== frame.contentWindow) return;
+          const answer = event.data as { order?: string; paymentId?: string; error?: CheckoutFailure };
+          if (answer.order !== id) return;
+          window.removeEventListener('message', onMessage);
+          overlay.remove();
+          if (typeof answer.paymentId === 'string') onSuccess(answer.paymentId);
+          else fail(answer.error ?? { code: 'BAD_REQUEST_ERROR', description: 'Payment failed' });
+        };
+        window.addEventListener('message', onMessage);
+        document.body.append(overlay);
+      })
+      .catch(() => fail({ code: 'NETWORK_ERROR', description: 'The checkout could not be opened' }));
+  },
+};
+
 export const webPlatform: Platform = {
   store,
   dialogs,
@@ -288,6 +329,7 @@ export const webPlatform: Platform = {
   },
   geolocation,
   navigation,
+  checkout,
   debugLog: (line, level) => (level === 'error' ? console.error(line) : console.log(line)),
   onDeviceReady(handler) {
     // A browser has no separate device-ready event; run after document ready.

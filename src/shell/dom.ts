@@ -39,3 +39,20 @@ export function setText(id: string, text: string): void {
 export function show(node: HTMLElement, shown = true): void {
   node.hidden = !shown;
 }
+
+/**
+ * Runs `work` with `controls` inert until it settles, so one tap sends one
+ * request; while they are inert a further call does nothing and gives undefined.
+ */
+export async function inertWhile<T>(
+  controls: readonly HTMLButtonElement[],
+  work: () => Promise<T>,
+): Promise<T | undefined> {
+  if (controls.some((control) => control.disabled)) return undefined;
+  for (const control of controls) control.disabled = true;
+  try {
+    return await work();
+  } finally {
+    for (const control of controls) control.disabled = false;
+  }
+}

@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { assemblePage } from '../../scripts/pagePanels.ts';
 import { resetPosition } from '../directory/address/position.ts';
 import { resetRegistration } from '../directory/address/register.view.ts';
+import { resetBeneficiaries } from '../payments/transfer/beneficiaries.view.ts';
 import { type FakePlatform, fakePlatform } from '../platform/fake.ts';
 import { installPlatform } from '../platform/index.ts';
 import { resetActions } from '../shell/actions.ts';
@@ -32,6 +33,8 @@ export interface RecordedRequest {
   method: string;
   url: URL;
   body: string | null;
+  /** A multipart body's fields, when the body was a form. */
+  form: FormData | null;
   contentType: string | null;
 }
 
@@ -46,6 +49,7 @@ export function fakeHost(responder: Responder): RecordedRequest[] {
       method: init?.method ?? 'GET',
       url: new URL(String(input)),
       body: typeof init?.body === 'string' ? init.body : null,
+      form: init?.body instanceof FormData ? init.body : null,
       contentType: headers.get('Content-Type'),
     };
     requests.push(request);
@@ -81,6 +85,7 @@ export async function startPage(options: StartOptions): Promise<TestPage> {
   stopNavigation();
   resetActions();
   resetStartup();
+  resetBeneficiaries();
   resetRotators();
   resetPosition();
   resetRegistration();

@@ -113,7 +113,7 @@ describe.each(databases)('provider stand-in on $name', (database) => {
     ]);
 
     const remitted = (await send('remit', { number, benecode, amount: '1500.50' })).body;
-    expect(oprIdCut(remitted)).toMatch(/^"MR\d+","message"$/);
+    expect(oprIdCut(remitted)).toMatch(/^"MR\d+","status"$/);
     const kept = await host.kit.db.selectFrom('provider_remittance').selectAll().executeTakeFirstOrThrow();
     expect(kept).toMatchObject({ number, benecode, amount_paise: 150050 });
 

@@ -210,11 +210,19 @@ const handlers: { [Op in RemittanceOperation]: Handler<Op> } = {
       .where('benecode', '=', f.benecode)
       .where('status', '=', 'active')
       .executeTakeFirst();
-    if (!beneficiary) return { status: '1', message: 'Beneficiary not found' };
+    if (!beneficiary) return { statuscode: '1', status: 'Beneficiary not found' };
     const paise = amountPattern.test(f.amount.trim()) ? (paiseOf(f.amount) ?? 0) : 0;
-    if (paise <= 0) return { status: '2', message: 'Invalid amount' };
-    if (paise > REMIT_LIMIT_PAISE) return { status: '2', message: 'Amount above the limit' };
+    if (paise <= 0) return { statuscode: '2', status: 'Invalid amount' };
+    if (paise > REMIT_LIMIT_PAISE) return { statuscode: '2', status: 'Amount above the limit' };
     return db.transaction().execute(async (tx) => {
+      // A remittance sent again with its session (a retry of the same payment) is answered, not repeated.
+      const done = await tx
+        .selectFrom('provider_remittance')
+        .select('opr_id')
+        .where('number', '=', f.number)
+        .where('session', '=', session)
+        .executeTakeFirst();
+      if (done) return { statuscode: '0', opr_id: done.opr_id, status: 'Transfer done' };
       const { id } = await tx
         .insertInto('provider_remittance')
         .values({ opr_id: '', number: f.number, benecode: f.benecode, amount_paise: paise, session, created_at: now() })
@@ -222,7 +230,7 @@ const handlers: { [Op in RemittanceOperation]: Handler<Op> } = {
         .executeTakeFirstOrThrow();
       const oprId = `MR${100000 + id}`;
       await tx.updateTable('provider_remittance').set({ opr_id: oprId }).where('id', '=', id).execute();
-      return { status: '0', opr_id: oprId, message: 'Transfer done' };
+      return { statuscode: '0', opr_id: oprId, status: 'Transfer done' };
     });
   },
 };

@@ -1,0 +1,32 @@
+// The checkout stand-in's page: Pay records the payment with the gateway and
+// tells the app its id; Cancel tells the app the person cancelled.
+(() => {
+  const order = document.body.dataset.order;
+  const note = document.getElementById('note');
+  const pay = document.getElementById('pay');
+  const cancel = document.getElementById('cancel');
+  const tell = (answer) => window.parent.postMessage({ order, ...answer }, window.location.origin);
+
+  pay.addEventListener('click', async () => {
+    pay.disabled = true;
+    cancel.disabled = true;
+    note.textContent = 'Paying...';
+    try {
+      const response = await fetch(`pay?${new URLSearchParams({ id: order })}`, { method: 'POST' });
+      const answer = await response.json();
+      if (response.ok) {
+        tell({ paymentId: answer.paymentId });
+        return;
+      }
+      note.textContent = answer.error.description;
+      tell({ error: answer.error });
+    } catch {
+      note.textContent = 'The payment could not be made.';
+      tell({ error: { code: 'NETWORK_ERROR', description: 'The payment could not be made' } });
+    }
+  });
+
+  cancel.addEventListener('click', () => {
+    tell({ error: { code: 'PAYMENT_CANCELLED', description: 'Payment cancelled by user' } });
+  });
+})();

@@ -1,0 +1,307 @@
+import { platform } from '../../platform/index.ts';
+import { byId, el, inertWhile } from '../../shell/dom.ts';
+import { plainAlert } from '../../shell/messages.ts';
+import { back, currentPanel, go } from '../../shell/nav.ts';
+import { readFirstRunRecord, writeFirstRunRecord } from '../../shell/records.ts';
+import {
+  addBeneficiaryFailure,
+  benCodeCut,
+  beneficiariesOf,
+  CUSTOMER_KNOWN,
+  CUSTOMER_UNKNOWN,
+  memberValue,
+  STATUS_OK,
+  statusCut,
+  statuscodeCut,
+} from '../provider/cuts.ts';
+import { IDGenerator } from '../provider/idGenerator.ts';
+import { sendGetBeneficiaries, sendRemittance } from '../provider/request.ts';
+import type { Beneficiary } from '../provider/wire.ts';
+import { firstWord, registrationDefaults, rowOrder } from './remitter.ts';
+
+// Money Transfer before the amount: the remitter's check and registration,
+// the beneficiary list, a beneficiary's detail and deletion, and adding a
+// beneficiary with the one-time code the provider sends. Every provider call
+// names the remitter by the mobile of the first-run record, which a
+// successful check rewrites from the registration form.
+
+export const KEYS = { known: 'moneytransferids', beneficiary: 'benfcodeclick', reference: 'OTCReferenceCode' } as const;
+
+const store = () => platform().store;
+const value = (id: string) => byId<HTMLInputElement>(id).value;
+const button = (id: string) => byId<HTMLButtonElement>(id);
+const shown = (id: string, visible: boolean) => {
+  byId(id).hidden = !visible;
+};
+
+/** The remitter's number for every provider call; none before the first-run record exists. */
+export function remitterNumber(): string | undefined {
+  return readFirstRunRecord(store())?.mobile;
+}
+
+/** Only the latest list refresh draws its rows. */
+let latestRefresh = 0;
+
+/** Opening Money Transfer: the registration form, or the beneficiary list loaded afresh. */
+export function moneytransferids(): void {
+  shown('moneybenificiarydetail', false);
+  const number = remitterNumber();
+  const register = store().get(KEYS.known) === '0' || number === undefined;
+  shown('getmoneytransferdiv1', register);
+  shown('firstbenfdetail', !register);
+  if (!register) void getmoneytrnfirst();
+}
+
+/** A tap on either gender box moves the tick to the other one. */
+export function check_box_change(): void {
+  const maleTicked = byId('malebenef').classList.contains('check_boxes_checed');
+  tick('malebenef', 'malebenefsym', !maleTicked);
+  tick('femalebenef', 'femalebenefsym', maleTicked);
+}
+
+function tick(box: string, mark: string, ticked: boolean): void {
+  const node = byId(box);
+  node.classList.toggle('check_boxes_checed', ticked);
+  node.classList.toggle('check_boxes', !ticked);
+  node.setAttribute('aria-checked', String(ticked));
+  shown(mark, ticked);
+}
+
+function showAddBlocks(block: 'form' | 'code' | 'wait' | 'amount'): void {
+  shown('addmobnumbered1', block === 'form');
+  shown('otpmobnumbered1', block === 'code');
+  shown('getmoneytransferload', block === 'wait');
+  shown('moneytransferingconfirmnext', block === 'amount');
+}
+
+/** "Confirm" of the registration form: checks the remitter with the provider, registering a new one. */
+export function getmoneytransfer(): Promise<void> | undefined {
+  const mobile = value('mobnumber').trim();
+  const name = value('Firstname').trim();
+  const pin = value('pincode');
+  if (mobile === '' || name === '' || pin.trim() === '') {
+    plainAlert('Please enter all detail');
+    return undefined;
+  }
+  return inertWhile([button('getmoneytransferbutton')], async () => {
+    const registered = () => {
+      writeFirstRunRecord(store(), { name, mobile });
+      showAddBlocks('form');
+    };
+    go('moneyaddnew');
+    showAddBlocks('wait');
+    const ids = new IDGenerator();
+    try {
+      const status = memberValue(await sendRemittance('validateCustomer', { number: mobile }, ids), 0);
+      if (status === CUSTOMER_KNOWN) return registered();
+      if (status !== CUSTOMER_UNKNOWN) throw new Error(`customer status ${status}`);
+      const gender = byId('femalebenef').classList.contains('check_boxes_checed') ? 'F' : 'M';
+      await sendRemittance(
+        'registerCustomer',
+        { number: mobile, pin, firstname: firstWord(name), gender, ...registrationDefaults },
+        ids,
+      );
+      registered();
+    } catch {
+      plainAlert('Your account could not be checked. Please try again.');
+      backToRegistration();
+    }
+  });
+}
+
+/** A check that failed returns to the registration form, the typed values kept. */
+function backToRegistration(): void {
+  showAddBlocks('form');
+  if (currentPanel() === 'moneyaddnew') back();
+}
+
+/** The list refresh: the remitter known to the provider gets the beneficiary block with its rows. */
+export async function getmoneytrnfirst(): Promise<void> {
+  const number = remitterNumber();
+  if (number === undefined) return;
+  const refresh = ++latestRefresh;
+  const ids = new IDGenerator();
+  shown('benflistwait', true);
+  try {
+    const status = memberValue(await sendRemittance('validateCustomer', { number }, ids), 0);
+    if (refresh !== latestRefresh) return;
+    if (status !== CUSTOMER_KNOWN) {
+      shown('firstbenfdetail', false);
+      shown('getmoneytransferdiv1', true);
+      store().set(KEYS.known, '0');
+      return;
+    }
+    store().set(KEYS.known, '1');
+    byId('listviewbenf').replaceChildren();
+    shown('firstbenfdetail', true);
+    shown('getmoneytransferdiv1', false);
+    const list = beneficiariesOf(await sendGetBeneficiaries({ number }, ids));
+    if (refresh !== latestRefresh) return;
+    byId('listviewbenf').replaceChildren(...rowOrder(list ?? []).map(beneficiaryRow));
+  } catch {
+    if (refresh !== latestRefresh) return;
+    plainAlert('The beneficiaries could not be loaded. Please try again.');
+  } finally {
+    if (refresh === latestRefresh) shown('benflistwait', false);
+  }
+}
+
+function beneficiaryRow(beneficiary: Beneficiary): HTMLElement {
+  const row = el(
+    'button',
+    { type: 'button', class: 'transfer-row', 'data-action': 'benfdetailview' },
+    el(
+      'span',
+      { class: 'transfer-row-text' },
+      el('b', {}, beneficiary.acnickname),
+      el('span', {}, `Acc No.- ${beneficiary.acnumber}`),
+      el('span', {}, beneficiary.bankname),
+    ),
+    el('span', { class: 'chevron', 'aria-hidden': 'true' }),
+  );
+  Object.assign(row.dataset, {
+    benecode: beneficiary.benecode,
+    nickname: beneficiary.acnickname,
+    acnumber: beneficiary.acnumber,
+    bankname: beneficiary.bankname,
+    ifsc: beneficiary.acifsc,
+  });
+  return row;
+}
+
+/** A row's tap: its detail, and its code kept for Send and Delete. */
+export function benfdetailview(row: HTMLElement): void {
+  const { benecode = '', nickname = '', acnumber = '', bankname = '', ifsc = '' } = row.dataset;
+  shown('moneybenificiarydetail', true);
+  shown('firstbenfdetail', false);
+  byId('nicknamed').textContent = nickname;
+  byId('bname').textContent = bankname;
+  byId('accname').textContent = acnumber;
+  byId('ifscname').textContent = ifsc;
+  store().set(KEYS.beneficiary, benecode);
+}
+
+/** "Delete": reported done whatever the provider answers, then the list is built anew from the provider. */
+export async function benfdel(): Promise<void> {
+  const number = remitterNumber();
+  if (number === undefined || !byId('benfdelbutnload').hidden) return;
+  shown('benfdelbutn', false);
+  shown('benfdelbutnload', true);
+  try {
+    await sendRemittance(
+      'deleteBeneficiary',
+      { number, benecode: store().get(KEYS.beneficiary) ?? '' },
+      new IDGenerator(),
+    );
+  } catch {
+    plainAlert('The beneficiary could not be deleted. Please try again.');
+    shown('benfdelbutn', true);
+    shown('benfdelbutnload', false);
+    return;
+  }
+  byId('listviewbenf').replaceChildren();
+  void getmoneytrnfirst();
+  plainAlert('Beneficiary deleted successfully!');
+  shown('moneybenificiarydetail', false);
+  shown('firstbenfdetail', true);
+  shown('benfdelbutn', true);
+  shown('benfdelbutnload', false);
+}
+
+/** "Add New": the New Benificiary screen on its form. */
+export function addnewbeneficiary(): void {
+  shown('addmobnumbered1', true);
+  shown('moneytransferingconfirmnext', false);
+  shown('otpmobnumbered1', false);
+}
+
+/** "Continue" of the beneficiary form: the provider sends the remitter a one-time code. */
+export function moneyaddnew(): Promise<void> | undefined {
+  const number = remitterNumber();
+  if (number === undefined) return undefined;
+  return inertWhile([button('moneyaddnewbutton')], async () => {
+    let reply: string;
+    try {
+      reply = await sendRemittance(
+        'addBeneficiary',
+        {
+          number,
+          benAccountNumber: value('accountnumber1').trim(),
+          benNick: firstWord(value('nickname1')),
+          benIFSC: value('ifsccode1').trim(),
+          benName: value('accounttname1').trim(),
+          benMobile: number,
+        },
+        new IDGenerator(),
+      );
+    } catch {
+      plainAlert('The beneficiary could not be added. Please try again.');
+      return;
+    }
+    const reference = memberValue(reply, 0);
+    const status = memberValue(reply, 1);
+    if (reference !== undefined && status === STATUS_OK) {
+      store().set(KEYS.reference, reference);
+      plainAlert(`OTP sent to your mobile ${number}`);
+      byId<HTMLInputElement>('otpmobnumber1').value = '';
+      showAddBlocks('code');
+      return;
+    }
+    plainAlert(addBeneficiaryFailure(reply) ?? 'The beneficiary could not be added. Please try again.');
+  });
+}
+
+/** "Validate Now": the typed code confirms the beneficiary, and the amount block follows. */
+export function validateotpmonery1(): Promise<void> | undefined {
+  const number = remitterNumber();
+  if (number === undefined) return undefined;
+  return inertWhile([button('validateotpbutton'), button('resendotcbutton')], async () => {
+    let reply: string;
+    try {
+      reply = await sendRemittance(
+        'addBeneficiaryOTC',
+        { number, otcrefcode: store().get(KEYS.reference) ?? '', otc: value('otpmobnumber1') },
+        new IDGenerator(),
+      );
+    } catch {
+      plainAlert('The code could not be checked. Please try again.');
+      return;
+    }
+    const code = statuscodeCut(reply);
+    if (code === STATUS_OK) {
+      store().set(KEYS.beneficiary, benCodeCut(reply) ?? '');
+      freshAmount('amountfinalnext', 'confirmamountfinalnext');
+      showAddBlocks('amount');
+      shown('moneytransferingseccussnext', false);
+      return;
+    }
+    plainAlert(statusCut(reply) ?? 'The code could not be checked. Please try again.');
+  });
+}
+
+/** "Resend OTP". */
+export function resendotc(): Promise<void> | undefined {
+  const number = remitterNumber();
+  if (number === undefined) return undefined;
+  return inertWhile([button('validateotpbutton'), button('resendotcbutton')], async () => {
+    try {
+      await sendRemittance(
+        'addBeneficiaryOTCResend',
+        { number, otcrefcode: store().get(KEYS.reference) ?? '' },
+        new IDGenerator(),
+      );
+      plainAlert('OTP has been resent to your mobile. please wait a while');
+    } catch {
+      plainAlert('The code could not be sent again. Please try again.');
+    }
+  });
+}
+
+export function freshAmount(...ids: string[]): void {
+  for (const id of ids) byId<HTMLInputElement>(id).value = '';
+}
+
+/** Forgets the refreshes; for tests that start the page more than once. */
+export function resetBeneficiaries(): void {
+  latestRefresh = 0;
+}
