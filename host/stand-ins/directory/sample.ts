@@ -72,9 +72,9 @@ const streets = ['MG Road', 'Station Road', 'Market Circle', 'Gandhi Nagar', 'Co
 /** Row pictures (small) and detail pictures (wide) that the host serves under img/directory/. */
 export const rowPictureCount = 6;
 export const detailPictureCount = 6;
-const rowPicture = (n: number) => `img/directory/row-${(n % rowPictureCount) + 1}.png`;
+const rowPicture = (n: number) => `img/directory/row-${(n % rowPictureCount) + 1}.jpg`;
 const detailPictures = (n: number, count: number) =>
-  Array.from({ length: count }, (_, i) => `img/directory/detail-${((n + i) % detailPictureCount) + 1}.png`);
+  Array.from({ length: count }, (_, i) => `img/directory/detail-${((n + i) % detailPictureCount) + 1}.jpg`);
 
 /** A ten-digit mobile number made from a running number. */
 const mobile = (n: number) => `9${String(845000000 + n * 7919).padStart(9, '0')}`;
