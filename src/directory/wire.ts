@@ -28,21 +28,26 @@ export interface ListingRecord {
   picture: string;
 }
 
-/** The records of a list reply: every part before a "~"; the text after the last one is no record. */
+/**
+ * The records of a list reply: every part before a "~"; the text after the
+ * last one is no record, nor is an empty part (a reply of a lone "~" has none).
+ */
 export function parseList(reply: string): ListingRecord[] {
   const parts = reply.split(RECORD_END);
   parts.pop();
-  return parts.map((record) => {
-    const f = record.split(FIELD);
-    return {
-      id: f[1] ?? '',
-      place: f[2] ?? '',
-      name: f[3] ?? '',
-      line: f[4] ?? '',
-      badge: f[5] ?? '',
-      picture: f[6] ?? '',
-    };
-  });
+  return parts
+    .filter((record) => record !== '')
+    .map((record) => {
+      const f = record.split(FIELD);
+      return {
+        id: f[1] ?? '',
+        place: f[2] ?? '',
+        name: f[3] ?? '',
+        line: f[4] ?? '',
+        badge: f[5] ?? '',
+        picture: f[6] ?? '',
+      };
+    });
 }
 
 /** A list reply; `lead` is field 0 of each record, which the app does not read. */
