@@ -15,7 +15,7 @@ export function heldHost() {
     if (!request.url.pathname.includes('Quindle_Controler/') || request.url.pathname.endsWith('updateapp.ashx')) {
       return undefined;
     }
-    return new Promise<Response | undefined>((resolve) => {
+    return new Promise<Response>((resolve) => {
       held.push({ request, answer: (body) => resolve(text(body)), fail: () => resolve(text('error', 500)) });
     });
   };

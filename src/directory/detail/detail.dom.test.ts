@@ -89,7 +89,7 @@ describe('the shop and listing detail', () => {
     expect(id('shops_offers').hidden).toBe(true);
   });
 
-  it.each([
+  it.each<[string, string[], boolean[]]>([
     ['offers, then none: hidden again', ['10% off', ''], [false, true]],
     ['none, then a lone blank: shown', ['', ' '], [true, false]],
   ])('offers box: %s', async (_case, offers, hidden) => {
