@@ -99,7 +99,7 @@ describe('the shop and listing detail', () => {
       await openRow(i === 0 ? 'shopdetailview' : 'realdetail', String(i + 1));
       last(i === 0 ? 'shopsdetail_getdata.ashx' : 'realdetail_getdata.ashx').answer(reply({ offers: offer }));
       await flush();
-      seen.push(id('shops_offers').hidden);
+      seen.push(id('shops_offers').hidden === true);
       back();
     }
     expect(seen).toEqual(hidden);
