@@ -1,4 +1,5 @@
-import { type RecordedRequest, text } from '../testing/page.ts';
+import { installMainPage } from '../mainPage.ts';
+import { type RecordedRequest, startPage, text } from '../testing/page.ts';
 
 // A fake service host for the directory's screen tests whose replies are
 // given one by one, in any order, so tests can answer late or out of turn.
@@ -32,3 +33,16 @@ export function heldHost() {
 export const queryOf = (h: HeldRequest) => [...h.request.url.searchParams].map(([k, v]) => `${k}=${v}`);
 
 export const shopRecord = (id: string, name: string) => `x\`${id}\`MG Road\`${name}\`Groceries\`10% Off\`img/r.jpg~`;
+
+/** The main page of a returning user over a held host, with the directory's screen code loaded. */
+export async function startDirectoryPage() {
+  // The screens' code loads on first use; have it loaded, so a test's first tap acts like its others.
+  await Promise.all([import('./lists/lists.view.ts'), import('./detail/detail.view.ts')]);
+  const host = heldHost();
+  const page = await startPage({
+    install: installMainPage,
+    responder: host.responder,
+    stored: { firstscrinfo: 'A`1' },
+  });
+  return { ...host, ...page };
+}

@@ -1,31 +1,19 @@
 import type { Generated, Kysely } from 'kysely';
 import { detailReply, listReply, paths } from '../../../src/directory/wire.ts';
 import { hostPlugin, withId } from '../../kit.ts';
-import { type ListingKind, sampleListings } from './sample.ts';
+import { type ListingKind, type SampleListing, sampleListings } from './sample.ts';
 
 // The directory's handlers: shop, listing and school lists, and their detail
 // records. Shops, listings and schools are rows of one table, so listings and
 // schools (asked for by the one detail handler) share one id space.
 
-export interface DirectoryListingTable {
+/** A sample listing as a row: its paragraphs joined by "\n" (the reply joins them by "~"), its pictures by ",". */
+export type DirectoryListingTable = Omit<SampleListing, 'about' | 'address' | 'pictures'> & {
   id: Generated<number>;
-  kind: ListingKind;
-  category: string;
-  city: string;
-  place: string;
-  name: string;
-  line: string;
-  badge: string;
-  picture: string;
-  phones: string;
-  /** Paragraphs joined by "\n"; the reply joins them by "~". */
   about: string;
   address: string;
-  service: string;
-  offers: string;
-  /** Picture addresses joined by ",". */
   pictures: string;
-}
+};
 
 export interface DirectoryTables {
   directory_listing: DirectoryListingTable;

@@ -1,10 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { installMainPage } from '../../mainPage.ts';
 import { settings } from '../../settings.ts';
 import { el } from '../../shell/dom.ts';
 import { back } from '../../shell/nav.ts';
-import { flush, shownPanel, startPage, tap } from '../../testing/page.ts';
-import { heldHost, queryOf } from '../testing.ts';
+import { flush, shownPanel, tap } from '../../testing/page.ts';
+import { queryOf, startDirectoryPage } from '../testing.ts';
 import { detailReply, type ListingDetail } from '../wire.ts';
 
 const id = <T extends HTMLElement = HTMLElement>(name: string) => document.getElementById(name) as T;
@@ -23,16 +22,7 @@ const shop: ListingDetail = {
 };
 const reply = (detail: Partial<ListingDetail> = {}) => detailReply({ ...shop, ...detail }, lead);
 
-async function start() {
-  await import('./detail.view.ts');
-  const host = heldHost();
-  const page = await startPage({
-    install: installMainPage,
-    responder: host.responder,
-    stored: { firstscrinfo: 'A`1' },
-  });
-  return { ...host, ...page };
-}
+const start = startDirectoryPage;
 
 /** Taps a row of a list, as the lists build them. */
 async function openRow(action: 'shopdetailview' | 'realdetail' | 'schooldetail', recordId: string) {

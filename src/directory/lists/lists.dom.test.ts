@@ -1,27 +1,16 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { installMainPage } from '../../mainPage.ts';
 import { settings } from '../../settings.ts';
 import { el } from '../../shell/dom.ts';
 import { back } from '../../shell/nav.ts';
-import { flush, shownPanel, startPage, tap, typeInto } from '../../testing/page.ts';
-import { heldHost, queryOf, shopRecord } from '../testing.ts';
+import { flush, shownPanel, tap, typeInto } from '../../testing/page.ts';
+import { queryOf, shopRecord, startDirectoryPage } from '../testing.ts';
 
 const id = <T extends HTMLElement = HTMLElement>(name: string) => document.getElementById(name) as T;
 const cityRow = (list: string, city: string) =>
   [...id(list).children].find((row) => row.textContent === city) as HTMLElement;
 const texts = (selector: string) => [...document.querySelectorAll(selector)].map((n) => n.textContent);
 
-async function start() {
-  // The screens' code loads on first use; have it loaded, so a test's first tap acts like its others.
-  await import('./lists.view.ts');
-  const host = heldHost();
-  const page = await startPage({
-    install: installMainPage,
-    responder: host.responder,
-    stored: { firstscrinfo: 'A`1' },
-  });
-  return { ...host, ...page };
-}
+const start = startDirectoryPage;
 
 afterEach(() => {
   document.body.innerHTML = '';
