@@ -36,6 +36,26 @@ describe.each(databases)('directory handlers on $name', (database) => {
   });
 
   it('gives listings of every category in every city, with and without offers, some with two numbers', async () => {
+    // The category values exactly as the app's tiles send them.
+    expect(listingCategories.map(([cat]) => cat)).toEqual([
+      'rent',
+      'Second',
+      'Service',
+      'Hospitals',
+      'Doctors',
+      'Labs',
+      'medicalshops',
+      'beautyparlour',
+      'rentalcars',
+      'Weekendtrip',
+      'Honeymoontrip',
+      'Schooltrip',
+      'Generaltrip',
+      'tolet',
+      'sales',
+      'property',
+      'buildingmaterials',
+    ]);
     const details = [];
     for (const [cat] of listingCategories) {
       for (const city of [CityList[0], CityList[18]]) {

@@ -1,5 +1,5 @@
 import type { Generated, Kysely } from 'kysely';
-import { detailReply, listReply, paths } from '../../../src/directory/wire.ts';
+import { detailReply, ITEM, listReply, PARAGRAPH, paths } from '../../../src/directory/wire.ts';
 import { hostPlugin, withId } from '../../kit.ts';
 import { type ListingKind, type SampleListing, sampleListings } from './sample.ts';
 
@@ -51,7 +51,7 @@ function listOf(rows: readonly Listing[]): string {
 }
 
 function detailOf(row: Listing): string {
-  const paragraphs = (joined: string) => joined.split('\n').join('~');
+  const paragraphs = (joined: string) => joined.split('\n').join(PARAGRAPH);
   return detailReply(
     {
       phones: row.phones,
@@ -71,7 +71,7 @@ async function seed(db: Kysely<DirectoryTables>): Promise<void> {
     ...rest,
     about: about.join('\n'),
     address: address.join('\n'),
-    pictures: pictures.join(','),
+    pictures: pictures.join(ITEM),
   }));
   // In slices, within every database's limit of parameters per statement.
   for (let i = 0; i < rows.length; i += 200) {

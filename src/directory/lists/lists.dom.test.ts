@@ -34,6 +34,36 @@ describe('category tiles and list requests', () => {
     expect(queryOf(last('real_getdata.ashx'))).toEqual(['cat=Service', 'city=Bidar']);
   });
 
+  it('every category tile carries its exact category and header picture', async () => {
+    await start();
+    const tiles = (panel: string) =>
+      [...document.querySelectorAll<HTMLElement>(`#${panel} [data-action="setListingCategory"]`)].map((t) => [
+        panel,
+        t.textContent?.trim(),
+        t.dataset.category,
+        t.dataset.picture,
+      ]);
+    expect(['main', 'healthcares', 'tourism', 'realestate'].flatMap(tiles)).toEqual([
+      ['main', 'Rent', 'rent', 'img/real.jpeg'],
+      ['main', 'Second Sales', 'Second', 'img/second.jpeg'],
+      ['main', 'Service', 'Service', 'img/service.jpeg'],
+      ['healthcares', 'Hospitals', 'Hospitals', 'img/dis.jpg'],
+      ['healthcares', 'Doctors', 'Doctors', 'img/dis.jpg'],
+      ['healthcares', 'Labs', 'Labs', 'img/dis.jpg'],
+      ['healthcares', 'Medical Shops', 'medicalshops', 'img/dis.jpg'],
+      ['healthcares', 'Beauty Parlours', 'beautyparlour', 'img/dis.jpg'],
+      ['tourism', 'Rental Cars', 'rentalcars', 'img/dis.jpg'],
+      ['tourism', 'Weekend trips', 'Weekendtrip', 'img/dis.jpg'],
+      ['tourism', 'Honeymoon trips', 'Honeymoontrip', 'img/dis.jpg'],
+      ['tourism', 'School Trips', 'Schooltrip', 'img/dis.jpg'],
+      ['tourism', 'General Trips', 'Generaltrip', 'img/dis.jpg'],
+      ['realestate', 'To-Let', 'tolet', 'img/real.jpeg'],
+      ['realestate', 'Sales', 'sales', 'img/real.jpeg'],
+      ['realestate', 'Properties', 'property', 'img/real.jpeg'],
+      ['realestate', 'Building Materials', 'buildingmaterials', 'img/real.jpeg'],
+    ]);
+  });
+
   it.each([
     ['#healthcares', 'Medical Shops', 'medicalshops', 'img/dis.jpg'],
     ['#tourism', 'Weekend trips', 'Weekendtrip', 'img/dis.jpg'],
