@@ -6,6 +6,7 @@ import { addressStandIns } from './stand-ins/address/index.ts';
 import { advertStandIns } from './stand-ins/adverts/index.ts';
 import { busStandIns } from './stand-ins/bus/index.ts';
 import { checkoutStandIn } from './stand-ins/checkout/index.ts';
+import { directoryStandIns } from './stand-ins/directory/index.ts';
 import { paymentsStandIns } from './stand-ins/payments/index.ts';
 import { transferStandIns } from './stand-ins/payments/transfer.ts';
 import { providerStandIn } from './stand-ins/provider/index.ts';
@@ -22,6 +23,7 @@ export const hostPlugins: readonly AnyHostPlugin[] = [
   accountStandIns,
   smsStandIn,
   busStandIns,
+  directoryStandIns,
   providerStandIn,
   paymentsStandIns,
   addressStandIns,

@@ -1,5 +1,6 @@
 import { address } from './directory/address/index.ts';
 import { advertFlow } from './directory/advert/index.ts';
+import { directory } from './directory/index.ts';
 import { jobsFlow } from './directory/jobs/index.ts';
 import { payments } from './payments/index.ts';
 import { moneyTransfer } from './payments/transfer/index.ts';
@@ -13,6 +14,7 @@ export const mainPageSubsystems: readonly Subsystem[] = [
   shell,
   account,
   tickets,
+  directory,
   jobsFlow,
   advertFlow,
   address,

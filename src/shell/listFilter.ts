@@ -32,9 +32,12 @@ export function nameMatcher(text: string): ((name: string) => boolean) | null {
 export function applyFilter(filter: FilterBox, text: string): void {
   const matches = nameMatcher(text);
   if (!matches) return;
-  for (const row of document.getElementsByClassName(filter.rowClass)) {
-    const name = [...row.getElementsByClassName(filter.nameClass)].map((n) => n.textContent ?? '').join('');
-    (row as HTMLElement).hidden = !matches(name);
+  for (const row of document.getElementsByClassName(filter.rowClass) as HTMLCollectionOf<HTMLElement>) {
+    let name = '';
+    for (const part of row.getElementsByClassName(filter.nameClass)) name += part.textContent ?? '';
+    // Rows whose state stays as it is are not written: a key over a long list restyles only the rows it changes.
+    const hide = !matches(name);
+    if (row.hidden !== hide) row.hidden = hide;
   }
 }
 

@@ -64,6 +64,15 @@ describe('a rotator on the page', () => {
     expect(shown('mySlides6')).toEqual(['p1']);
   });
 
+  it('over one element, shows that element at every step', () => {
+    pictures('champschool', 1);
+    startRotator('school1');
+    for (let i = 0; i < 3; i++) {
+      expect(shown('champschool')).toEqual(['p1']);
+      vi.advanceTimersByTime(3000);
+    }
+  });
+
   it('a class with no element skips its step and keeps running', () => {
     startRotator('school1');
     pictures('champschool', 2);

@@ -30,6 +30,7 @@ describe('My Address', () => {
   it('registers an address with a picture behind the access code, then finds it by its new id', async () => {
     const page = await openMain(e2e, returning);
     await page.click('a.tile[href="#Myaddress"]');
+    await page.locator('#Myaddress').waitFor({ state: 'visible' });
     await page.click('text=Add New Address');
     await page.fill('#regpwd', '1234');
     await page.click('[data-action="getpwdlocation"]');
@@ -51,6 +52,7 @@ describe('My Address', () => {
 
     await page.click('text=HOME');
     await page.click('a.tile[href="#Myaddress"]');
+    await page.locator('#Myaddress').waitFor({ state: 'visible' });
     await page.fill('#myaddressgid', id);
     await page.click('[data-action="myaddressget"]');
     await expect.poll(() => page.textContent('#myaddressview')).toBe('12 Main Road & "Sons", Ward 3');
@@ -77,6 +79,7 @@ describe('My Address', () => {
     const id = saved.body;
     const page = await openMain(e2e, returning);
     await page.click('a.tile[href="#Myaddress"]');
+    await page.locator('#Myaddress').waitFor({ state: 'visible' });
     await page.fill('#myaddressgid', id);
     await page.click('[data-action="myaddressget"]');
     await expect.poll(() => page.textContent('#myaddressid')).toBe(id);
@@ -95,6 +98,7 @@ describe('My Address', () => {
   it('an unknown number says so and goes back to the search', async () => {
     const page = await openMain(e2e, returning);
     await page.click('a.tile[href="#Myaddress"]');
+    await page.locator('#Myaddress').waitFor({ state: 'visible' });
     await page.fill('#myaddressgid', 'B0');
     const said = page.waitForEvent('dialog');
     await page.click('[data-action="myaddressget"]');

@@ -1,0 +1,53 @@
+import './directory.css';
+import { platform } from '../platform/index.ts';
+import type { Action } from '../shell/actions.ts';
+import { lazyActions, type Subsystem } from '../shell/subsystem.ts';
+
+// The local directory on the main page: shop, listing and school lists by
+// city and category, and their detail screens. The screens' code loads when
+// one of them is first used.
+
+import type { ListName } from './lists/lists.view.ts';
+
+const lists = lazyActions(['listofshop', 'listofreal', 'listofschool', 'retrylist'], async () => {
+  const view = await import('./lists/lists.view.ts');
+  return {
+    listofshop: (row) => view.listofshop(row.dataset.city ?? ''),
+    listofreal: (row) => view.listofreal(row.dataset.kind ?? '', row.dataset.city ?? ''),
+    listofschool: (tile) => view.listofschool(tile.dataset.category ?? ''),
+    retrylist: (button) => view.retrylist((button.dataset.list ?? 'shops') as ListName),
+  } satisfies Record<string, Action>;
+});
+
+const details = lazyActions(['shopdetailview', 'realdetail', 'schooldetail', 'retrydetail'], async () => {
+  const view = await import('./detail/detail.view.ts');
+  return {
+    shopdetailview: (row) => void view.openDetail('shop', row.dataset.id ?? ''),
+    realdetail: (row) => void view.openDetail('listing', row.dataset.id ?? ''),
+    schooldetail: (row) => void view.openDetail('school', row.dataset.id ?? ''),
+    retrydetail: (button) => view.retrydetail(button.dataset.panel ?? ''),
+  } satisfies Record<string, Action>;
+});
+
+/**
+ * A Post Now button records which kind of advert is posted ("Shop1" or
+ * "real1"); the shop kind also empties the advert form's Offer field, so a
+ * shop advert never carries the category of a listing list seen before.
+ */
+function postNow(button: HTMLElement): void {
+  const kind = button.dataset.advert ?? '';
+  platform().store.set('urlscheck', kind);
+  const offer = document.getElementById('selectrentmaincategory') as HTMLInputElement | null;
+  if (kind === 'Shop1' && offer) offer.value = '';
+}
+
+export const directory: Subsystem = {
+  name: 'directory',
+  actions: {
+    ...lists,
+    ...details,
+    postNow,
+    // The detail screens' "Navigation" button and map icon: no record carries a position to go to.
+    navig: () => {},
+  },
+};

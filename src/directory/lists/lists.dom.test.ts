@@ -1,0 +1,265 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { settings } from '../../settings.ts';
+import { el } from '../../shell/dom.ts';
+import { back } from '../../shell/nav.ts';
+import { flush, shownPanel, tap, typeInto } from '../../testing/page.ts';
+import { queryOf, shopRecord, startDirectoryPage } from '../testing.ts';
+
+const id = <T extends HTMLElement = HTMLElement>(name: string) => document.getElementById(name) as T;
+const cityRow = (list: string, city: string) =>
+  [...id(list).children].find((row) => row.textContent === city) as HTMLElement;
+const texts = (selector: string) => [...document.querySelectorAll(selector)].map((n) => n.textContent);
+
+const start = startDirectoryPage;
+
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+describe('category tiles and list requests', () => {
+  it('"Second Sales" then a city asks for "Second" there; "Service" then the same city for "Service"', async () => {
+    const { last } = await start();
+    tap('.tile[data-category="Second"]');
+    expect(id<HTMLImageElement>('imgschange').src).toBe(`${settings.hostAddress}img/second.jpeg`);
+    tap(cityRow('realcitys', 'Bidar'));
+    await flush();
+    expect(shownPanel()).toBe('realestatecat');
+    expect(last('real_getdata.ashx').request.method).toBe('POST');
+    expect(queryOf(last('real_getdata.ashx'))).toEqual(['cat=Second', 'city=Bidar']);
+    back();
+    back();
+    tap('.tile[data-category="Service"]');
+    tap(cityRow('realcitys', 'Bidar'));
+    await flush();
+    expect(queryOf(last('real_getdata.ashx'))).toEqual(['cat=Service', 'city=Bidar']);
+  });
+
+  it('every category tile carries its exact category and header picture', async () => {
+    await start();
+    const tiles = (panel: string) =>
+      [...document.querySelectorAll<HTMLElement>(`#${panel} [data-action="setListingCategory"]`)].map((t) => [
+        panel,
+        t.textContent?.trim(),
+        t.dataset.category,
+        t.dataset.picture,
+      ]);
+    expect(['main', 'healthcares', 'tourism', 'realestate'].flatMap(tiles)).toEqual([
+      ['main', 'Rent', 'rent', 'img/real.jpeg'],
+      ['main', 'Second Sales', 'Second', 'img/second.jpeg'],
+      ['main', 'Service', 'Service', 'img/service.jpeg'],
+      ['healthcares', 'Hospitals', 'Hospitals', 'img/dis.jpg'],
+      ['healthcares', 'Doctors', 'Doctors', 'img/dis.jpg'],
+      ['healthcares', 'Labs', 'Labs', 'img/dis.jpg'],
+      ['healthcares', 'Medical Shops', 'medicalshops', 'img/dis.jpg'],
+      ['healthcares', 'Beauty Parlours', 'beautyparlour', 'img/dis.jpg'],
+      ['tourism', 'Rental Cars', 'rentalcars', 'img/dis.jpg'],
+      ['tourism', 'Weekend trips', 'Weekendtrip', 'img/dis.jpg'],
+      ['tourism', 'Honeymoon trips', 'Honeymoontrip', 'img/dis.jpg'],
+      ['tourism', 'School Trips', 'Schooltrip', 'img/dis.jpg'],
+      ['tourism', 'General Trips', 'Generaltrip', 'img/dis.jpg'],
+      ['realestate', 'To-Let', 'tolet', 'img/real.jpeg'],
+      ['realestate', 'Sales', 'sales', 'img/real.jpeg'],
+      ['realestate', 'Properties', 'property', 'img/real.jpeg'],
+      ['realestate', 'Building Materials', 'buildingmaterials', 'img/real.jpeg'],
+    ]);
+  });
+
+  it.each([
+    ['#healthcares', 'Medical Shops', 'medicalshops', 'img/dis.jpg'],
+    ['#tourism', 'Weekend trips', 'Weekendtrip', 'img/dis.jpg'],
+    ['#realestate', 'Building Materials', 'buildingmaterials', 'img/real.jpeg'],
+  ])('in %s the tile "%s" writes %s and its picture', async (panel, label, category, picture) => {
+    await start();
+    tap(`.tile[href="${panel}"]`);
+    const tile = [...document.querySelectorAll<HTMLElement>(`${panel} .dir-category`)].find(
+      (t) => t.textContent === label,
+    );
+    tap(tile as HTMLElement);
+    expect(shownPanel()).toBe('realcity');
+    expect(id('addspanpro').textContent).toBe(category);
+    expect(id<HTMLImageElement>('imgschange').src).toBe(`${settings.hostAddress}${picture}`);
+  });
+
+  it('a school category asks by category alone; a city with "&", "#" and blanks goes intact', async () => {
+    const { last } = await start();
+    tap('.tile[href="#schoolcitys"]');
+    tap(cityRow('schoolcit', 'Bidar'));
+    tap('#schoolscategories [data-category="College"]');
+    await flush();
+    expect(shownPanel()).toBe('schoolslist');
+    expect(queryOf(last('real_getdata.ashx'))).toEqual(['cat=College']);
+    const odd = el('a', { href: '#shops', 'data-action': 'listofshop', 'data-city': 'A & B #1' });
+    document.body.append(odd);
+    tap(odd);
+    await flush();
+    expect(last('shops_getdata.ashx').request.url.search).toBe('?city=A+%26+B+%231');
+  });
+});
+
+describe('rows', () => {
+  it.each([
+    ['shops', 'localcitys', 'shops_getdata.ashx', '#listview', 'shopdetailview', '#shopdetailsview'],
+    ['listings', 'realcitys', 'real_getdata.ashx', '#reallistview', 'realdetail', '#shopdetailsview'],
+  ])(
+    '%s: badge, name, second line, place, picture; the row opens its detail',
+    async (_l, cities, handler, list, action, href) => {
+      const { last } = await start();
+      tap(cityRow(cities, 'Bidar'));
+      await flush();
+      last(handler).answer('x`7`MG Road`Ganesh <b>Stores</b>`Groceries & more`10% Off`img/r.jpg~');
+      await flush();
+      const row = document.querySelector<HTMLAnchorElement>(`${list} > a`) as HTMLAnchorElement;
+      expect(row.dataset).toMatchObject({ action, id: '7' });
+      expect(row.getAttribute('href')).toBe(href);
+      expect(row.querySelector('.dir-row-name')?.textContent).toBe('Ganesh <b>Stores</b>');
+      expect(row.querySelector('b b')).toBeNull();
+      expect(row.querySelector('.dir-row-line')?.textContent).toBe('Groceries & more');
+      expect(row.querySelector('.dir-row-place')?.textContent).toBe('MG Road');
+      expect(row.querySelector<HTMLImageElement>('img.imgshops')?.src).toBe(`${settings.hostAddress}img/r.jpg`);
+      const isShop = action === 'shopdetailview';
+      expect(row.classList.contains('searchboxdfindingdiv')).toBe(isShop);
+      expect(row.querySelector('.searcheditemshopname') !== null).toBe(isShop);
+      expect(row.querySelector(isShop ? '.dir-badge' : '.dir-badge-line')?.textContent).toBe('10% Off');
+    },
+  );
+
+  it('school cards: name and place; a short record shows empty texts, never "undefined"', async () => {
+    const { last } = await start();
+    tap('.tile[href="#schoolcitys"]');
+    tap(cityRow('schoolcit', 'Bidar'));
+    tap('#schoolscategories [data-category="School"]');
+    await flush();
+    last('real_getdata.ashx').answer('x`3`Bidar`Vidya School`` ``img/s.jpg~x`4~');
+    await flush();
+    expect(texts('#schoolslistview .schoolname')).toEqual(['Vidya School', '']);
+    expect(texts('#schoolslistview .schoolcity')).toEqual(['Bidar', '']);
+    expect(document.querySelector('#schoolslistview a')?.getAttribute('data-action')).toBe('schooldetail');
+    expect(id('schoolslistview').textContent).not.toContain('undefined');
+    expect(document.querySelectorAll('#schoolslistview a')[1]?.querySelector('img.imgshops')?.hasAttribute('src')).toBe(
+      false,
+    );
+  });
+
+  it.each([
+    ['an empty reply', '', 0],
+    ['a lone "~"', '~', 0],
+    ['a reply with text after its last "~"', `${shopRecord('1', 'A')}x\`2\`tail`, 1],
+  ])('%s', async (_case, reply, rows) => {
+    const { last } = await start();
+    tap(cityRow('localcitys', 'Bidar'));
+    await flush();
+    last('shops_getdata.ashx').answer(reply);
+    await flush();
+    expect(id('listview').children.length).toBe(rows);
+    expect(id('shopsloading').hidden).toBe(true);
+    expect(id('listview').hidden).toBe(false);
+  });
+
+  it('the first row picture to load shows every row picture in all lists and hides every loading picture', async () => {
+    const { last } = await start();
+    tap(cityRow('localcitys', 'Bidar'));
+    await flush();
+    last('shops_getdata.ashx').answer(shopRecord('1', 'A') + shopRecord('2', 'B'));
+    tap('.tile[href="#schoolcitys"]');
+    tap(cityRow('schoolcit', 'Bidar'));
+    tap('#schoolscategories [data-category="School"]');
+    await flush();
+    last('real_getdata.ashx').answer(shopRecord('3', 'C'));
+    await flush();
+    const pictures = [...document.querySelectorAll<HTMLImageElement>('img.imgshops')];
+    const loaders = [...document.querySelectorAll<HTMLImageElement>('img.imgshopsload')];
+    expect(pictures.map((p) => p.hidden)).toEqual([true, true, true]);
+    expect(loaders.map((p) => p.hidden)).toEqual([false, false, false]);
+    expect(loaders[0]?.getAttribute('src')).toBe('images/load.gif');
+    pictures[2]?.dispatchEvent(new Event('load'));
+    expect(pictures.map((p) => p.hidden)).toEqual([false, false, false]);
+    expect(loaders.map((p) => p.hidden)).toEqual([true, true, true]);
+  });
+});
+
+describe('replies and failures', () => {
+  it('two quick city taps: only the reply to the second draws, whichever comes last', async () => {
+    const { last, held } = await start();
+    tap(cityRow('localcitys', 'Bidar'));
+    back();
+    tap(cityRow('localcitys', 'Belagavi'));
+    await flush();
+    const [bidar, belagavi] = held.filter((h) => h.request.url.pathname.endsWith('shops_getdata.ashx'));
+    belagavi?.answer(shopRecord('2', 'Belagavi shop'));
+    await flush();
+    bidar?.answer(shopRecord('1', 'Bidar shop'));
+    await flush();
+    expect(texts('#listview .searcheditemshopname')).toEqual(['Belagavi shop']);
+    expect(last('shops_getdata.ashx')).toBe(belagavi);
+  });
+
+  it('a failed list hides its loader and says so; Try again asks again and draws', async () => {
+    const { last, held } = await start();
+    tap(cityRow('realcitys', 'Bidar'));
+    await flush();
+    expect(id('realloading').hidden).toBe(false);
+    expect(id('reallistview').hidden).toBe(true);
+    last('real_getdata.ashx').fail();
+    await flush();
+    expect(id('realloading').hidden).toBe(true);
+    expect(id('realfailed').hidden).toBe(false);
+    expect(id('realfailed').textContent).toContain('The listings could not be loaded.');
+    tap('#realfailed button');
+    await flush();
+    expect(id('realfailed').hidden).toBe(true);
+    expect(held.length).toBe(2);
+    expect(queryOf(last('real_getdata.ashx'))).toEqual(['cat=', 'city=Bidar']);
+    last('real_getdata.ashx').answer(shopRecord('5', 'Flat'));
+    await flush();
+    expect(texts('#reallistview .dir-row-name')).toEqual(['Flat']);
+  });
+
+  it('typing in the search box, then another city: all the new rows show until the next key', async () => {
+    const { last } = await start();
+    tap(cityRow('localcitys', 'Bidar'));
+    await flush();
+    last('shops_getdata.ashx').answer(shopRecord('1', 'Ganesh') + shopRecord('2', 'Kaveri'));
+    await flush();
+    typeInto('searchshopinput', 'gan');
+    expect([...document.querySelectorAll<HTMLElement>('#listview > a')].map((r) => r.hidden)).toEqual([false, true]);
+    back();
+    tap(cityRow('localcitys', 'Belagavi'));
+    await flush();
+    last('shops_getdata.ashx').answer(shopRecord('3', 'Kaveri') + shopRecord('4', 'Lakshmi'));
+    await flush();
+    expect([...document.querySelectorAll<HTMLElement>('#listview > a')].map((r) => r.hidden)).toEqual([false, false]);
+    expect(id<HTMLInputElement>('searchshopinput').value).toBe('gan');
+  });
+});
+
+describe('Post Now and the advert form', () => {
+  /** The advert form's Offer field. */
+  const addOfferField = () => id<HTMLInputElement>('selectrentmaincategory');
+
+  it('a listing list writes its category into the Offer field; the shop Post Now clears it', async () => {
+    const { last, platform } = await start();
+    const field = addOfferField();
+    tap('.tile[data-category="Service"]');
+    tap(cityRow('realcitys', 'Bidar'));
+    await flush();
+    expect(id('selectoffersssa').hidden).toBe(true);
+    last('real_getdata.ashx').answer('');
+    await flush();
+    expect(field.value).toBe('Service');
+    tap('#realestatecat .button-fixed');
+    expect(shownPanel()).toBe('addrealestaterent');
+    expect(platform.store.get('urlscheck')).toBe('real1');
+    expect(field.value).toBe('Service');
+
+    tap('[data-action~="openMenu"]');
+    tap('#navPage1 a[href="#shopscities"]');
+    tap(cityRow('localcitys', 'Bidar'));
+    await flush();
+    expect(id('selectoffersssa').hidden).toBe(false);
+    tap('#shops .button-fixed');
+    expect(shownPanel()).toBe('addrealestaterent');
+    expect(platform.store.get('urlscheck')).toBe('Shop1');
+    expect(field.value).toBe('');
+    expect(id<HTMLSelectElement>('sledscityreal').options.length).toBe(19);
+  });
+});
