@@ -1,7 +1,10 @@
 import './directory.css';
 import { platform } from '../platform/index.ts';
 import type { Action } from '../shell/actions.ts';
-import { lazyActions, type Subsystem } from '../shell/subsystem.ts';
+import { lazyActions, type Subsystem, subsystemOf } from '../shell/subsystem.ts';
+import { address } from './address/index.ts';
+import { advertFlow } from './advert/index.ts';
+import { jobsFlow } from './jobs/index.ts';
 
 // The local directory on the main page: shop, listing and school lists by
 // city and category, and their detail screens. The screens' code loads when
@@ -41,8 +44,8 @@ function postNow(button: HTMLElement): void {
   if (kind === 'Shop1' && offer) offer.value = '';
 }
 
-export const directory: Subsystem = {
-  name: 'directory',
+const listsAndDetails: Subsystem = {
+  name: 'directory lists',
   actions: {
     ...lists,
     ...details,
@@ -51,3 +54,6 @@ export const directory: Subsystem = {
     navig: () => {},
   },
 };
+
+/** The directory's flows: lists and details, jobs and resumes, adverts, My Address. */
+export const directory = subsystemOf('directory', [listsAndDetails, jobsFlow, advertFlow, address]);

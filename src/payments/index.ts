@@ -1,13 +1,14 @@
 import '../../assets/payments-recharge.css';
-import { lazyActions, type Subsystem } from '../shell/subsystem.ts';
+import { lazyActions, type Subsystem, subsystemOf } from '../shell/subsystem.ts';
 import { bindNumberFields, rechargeTile } from './recharge/numberEntry.view.ts';
+import { moneyTransfer } from './transfer/index.ts';
 
 // Recharges and money transfer on the main page. The recharge screens' number
 // fields are bound at start-up; their lists, contact picks and orders load
 // when first used.
 
-export const payments: Subsystem = {
-  name: 'payments',
+const recharges: Subsystem = {
+  name: 'recharges',
   actions: {
     rechargeTile,
     ...lazyActions(['openOperators', 'chooseOperator', 'closeOperators', 'get', 'getpost', 'getdatacard'], () =>
@@ -19,3 +20,6 @@ export const payments: Subsystem = {
   },
   startup: { 'main.rechargeNumberFields': bindNumberFields },
 };
+
+/** Recharges and money transfer. */
+export const payments = subsystemOf('payments', [recharges, moneyTransfer]);

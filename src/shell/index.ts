@@ -1,11 +1,12 @@
 import { settings } from '../settings.ts';
+import { account } from './account/index.ts';
 import { buildCityLists, citygets } from './cities.ts';
 import { byId } from './dom.ts';
 import { bindListFilters } from './listFilter.ts';
 import { back, clearHistory } from './nav.ts';
 import { startPush } from './push.ts';
 import { startPageRotators } from './slideRotator.ts';
-import type { Subsystem } from './subsystem.ts';
+import { type Subsystem, subsystemOf } from './subsystem.ts';
 import { openStorePage, versionCheck } from './version.ts';
 import { firstscrsubmit, welcomeStep } from './welcome.ts';
 
@@ -33,7 +34,7 @@ function showSupportNumber(): void {
   for (const node of document.querySelectorAll('.supportNumber')) node.textContent = settings.supportNumber;
 }
 
-export const shell: Subsystem = {
+const shellCore: Subsystem = {
   name: 'shell',
   actions: {
     openMenu: () => setMenuOpen(true),
@@ -59,3 +60,6 @@ export const shell: Subsystem = {
     startPageRotators();
   },
 };
+
+/** The app shell and the user account. */
+export const shell = subsystemOf('shell', [shellCore, account]);

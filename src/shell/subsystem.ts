@@ -26,6 +26,32 @@ export function actionClash(subsystems: readonly Subsystem[]): { action: string;
   return undefined;
 }
 
+/**
+ * One subsystem made of its flows (each a folder with its own entry): their
+ * operations, start-up steps and install work together. Two flows naming one
+ * operation or one start-up slot are a fault, found as the page's code loads.
+ */
+export function subsystemOf(name: string, flows: readonly Subsystem[]): Subsystem {
+  const clash = actionClash(flows);
+  if (clash) throw new Error(`action ${clash.action} of ${clash.by[0]} is also ${clash.by[1]}'s`);
+  const startup: Subsystem['startup'] = {};
+  for (const flow of flows) {
+    for (const [slot, step] of Object.entries(flow.startup ?? {}) as [keyof typeof startup, Step][]) {
+      if (startup[slot]) throw new Error(`start-up slot ${slot} filled twice in ${name}`);
+      startup[slot] = step;
+    }
+  }
+  const installs = flows.flatMap((flow) => (flow.install ? [flow.install] : []));
+  return {
+    name,
+    actions: Object.assign({}, ...flows.map((flow) => flow.actions ?? {})),
+    startup,
+    install: () => {
+      for (const install of installs) install();
+    },
+  };
+}
+
 export function installSubsystems(subsystems: readonly Subsystem[]): void {
   for (const { actions, startup, install } of subsystems) {
     if (actions) registerActions(actions);
