@@ -1,4 +1,5 @@
-import type { FastifyInstance } from 'fastify';
+import { createHash, timingSafeEqual } from 'node:crypto';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ColumnDefinitionBuilder, CreateTableBuilder, Kysely, Migration } from 'kysely';
 import type { HostSettings } from './settings.ts';
 import type { Switches } from './switches.ts';
@@ -62,6 +63,47 @@ declare module 'fastify' {
     /** The failure switch this route answers to (a handler path such as "bus/search.ashx"). */
     standIn?: string;
   }
+  interface FastifyRequest {
+    /** The body as it came, for a route that reads it with `jsonText`. */
+    bodyText?: string;
+  }
+}
+
+/**
+ * A `preValidation` hook for a route whose body is a JSON text under whatever
+ * content type the caller gives (its plugin reads bodies as text): the body
+ * becomes the text's JSON value, for the route's body schema, and the text
+ * is kept as `request.bodyText`. A text that is no JSON gets a plain 400.
+ */
+export async function jsonText(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> {
+  const text = typeof request.body === 'string' ? request.body : '';
+  request.bodyText = text;
+  try {
+    request.body = JSON.parse(text);
+    return undefined;
+  } catch {
+    return reply.code(400).type('text/plain; charset=utf-8').send('bad request: the body is not JSON');
+  }
+}
+
+/** The schema of a query of named text parameters, each given exactly once. */
+export function textQuery<const K extends string>(names: readonly K[]) {
+  return {
+    type: 'object',
+    required: names,
+    properties: Object.fromEntries(names.map((name) => [name, { type: 'string' }])) as Record<K, { type: 'string' }>,
+  } as const;
+}
+
+/** The query a `textQuery` schema lets through. */
+export type QueryTexts<Schema> = Schema extends { required: readonly (infer K extends string)[] }
+  ? Record<K, string>
+  : never;
+
+/** Compares two texts without telling through its timing where they differ. */
+export function sameText(given: string, expected: string): boolean {
+  const digest = (text: string) => createHash('sha256').update(text).digest();
+  return timingSafeEqual(digest(given), digest(expected));
 }
 
 export type { HostSettings } from './settings.ts';

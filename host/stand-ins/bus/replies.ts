@@ -1,4 +1,5 @@
-import { type BoardingPoint, fareText, type InventoryBus, type InventorySeat } from './inventory.ts';
+import type { AvailableBus, SeatInfo, SeatMapReply } from '../../../src/tickets/wire.ts';
+import { fareText, type InventoryBus, type InventorySeat } from './inventory.ts';
 
 // The search and seat replies made from the inventory, with the seats that
 // the host's own blocks and tickets hold shown as not available.
@@ -6,23 +7,9 @@ import { type BoardingPoint, fareText, type InventoryBus, type InventorySeat } f
 /** The seat ids that blocks and tickets hold on one bus. */
 export type HeldSeats = ReadonlySet<string>;
 
-export interface AvailableBusReply {
-  operatorName: string;
-  busType: string;
-  inventoryType: number;
-  routeScheduleId: number;
-  departureTime: string;
-  arrivalTime: string;
-  fare: string;
-  availableSeats: number;
-  commPCT: number;
-  boardingPoints: BoardingPoint[] | null;
-  droppingPoints: BoardingPoint[] | null;
-}
-
 const isFree = (seat: InventorySeat, held: HeldSeats) => !seat.sold && !held.has(seat.spot.id);
 
-export function availableBus(bus: InventoryBus, held: HeldSeats): AvailableBusReply {
+export function availableBus(bus: InventoryBus, held: HeldSeats): AvailableBus {
   return {
     operatorName: bus.operatorName,
     busType: bus.template.busType,
@@ -38,32 +25,27 @@ export function availableBus(bus: InventoryBus, held: HeldSeats): AvailableBusRe
   };
 }
 
-export type SeatInfoReply = Record<string, string | number | boolean>;
-
-export interface SeatReply {
-  seats: SeatInfoReply[] | null;
-  boardingPoints: BoardingPoint[] | null;
-}
-
 /** The seat map of a bus; a sold-out bus has no seats. */
-export function seatReply(bus: InventoryBus, held: HeldSeats): SeatReply {
+export function seatReply(bus: InventoryBus, held: HeldSeats): SeatMapReply {
   const { template } = bus;
   const flag = (set: boolean) => (template.flags === 'number' ? (set ? 1 : 0) : set);
   const seats = template.soldOut
     ? null
-    : bus.seats.map(({ spot, fare, serviceTaxAmount, ladiesSeat }, i) => ({
-        id: template.numericIds ? Number(spot.id) : spot.id,
-        row: spot.row,
-        column: spot.column,
-        zIndex: spot.zIndex,
-        length: spot.berth && template.berthMark !== 'flag' ? 2 : 1,
-        [template.widthKey]: spot.vertical ? 2 : 1,
-        available: flag(isFree(bus.seats[i] as InventorySeat, held)),
-        ladiesSeat: flag(ladiesSeat),
-        sleeper: flag(spot.berth && template.berthMark !== 'length'),
-        fare,
-        serviceTaxAmount,
-      }));
+    : bus.seats.map(
+        ({ spot, fare, serviceTaxAmount, ladiesSeat }, i): SeatInfo => ({
+          id: template.numericIds ? Number(spot.id) : spot.id,
+          row: spot.row,
+          column: spot.column,
+          zIndex: spot.zIndex,
+          length: spot.berth && template.berthMark !== 'flag' ? 2 : 1,
+          [template.widthKey]: spot.vertical ? 2 : 1,
+          available: flag(isFree(bus.seats[i] as InventorySeat, held)),
+          ladiesSeat: flag(ladiesSeat),
+          sleeper: flag(spot.berth && template.berthMark !== 'length'),
+          fare,
+          serviceTaxAmount,
+        }),
+      );
   return { seats, boardingPoints: bus.seatReplyBoardingPoints };
 }
 

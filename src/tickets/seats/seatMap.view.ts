@@ -2,9 +2,9 @@ import { byId, el, inputValue } from '../../shell/dom.ts';
 import { getJson } from '../../shell/host.ts';
 import { message, plainAlert } from '../../shell/messages.ts';
 import { back } from '../../shell/nav.ts';
-import type { BoardingPoint } from '../model.ts';
 import { lastBuses } from '../model.ts';
 import { fetchFailureText } from '../results/resultRules.ts';
+import type { BoardingPoint, BusSeatsQuery } from '../wire.ts';
 import {
   deckDepth,
   type LayoutPlan,
@@ -229,13 +229,14 @@ export function buslayout(busType: string, inventoryType: string, routeScheduleI
   byId('continuesbok').setAttribute('itype', inventoryType);
   requestNumber += 1;
   const mine = requestNumber;
-  getJson('bus/seats.ashx', [
-    ['source', inputValue('sourcs')],
-    ['destination', inputValue('desc')],
-    ['doj', byId('dateday').title],
-    ['inventoryType', inventoryType],
-    ['routeScheduleId', routeScheduleId],
-  ]).then(
+  const query: BusSeatsQuery = {
+    source: inputValue('sourcs'),
+    destination: inputValue('desc'),
+    doj: byId('dateday').title,
+    inventoryType,
+    routeScheduleId,
+  };
+  getJson('bus/seats.ashx', query).then(
     (reply) => {
       if (mine === requestNumber) showReply(busType, inventoryType, routeScheduleId, reply);
     },
