@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { paiseOfNumber, shortRupeesText } from '../../src/kernel/money.ts';
 import { buildPendingBooking } from '../../src/tickets/seats/pendingBooking.ts';
 import { type E2E, setSwitch, startE2E } from './harness.ts';
 
@@ -71,7 +72,7 @@ async function pendingBooking(e2e: E2E): Promise<Record<string, string>> {
       }),
       com: String(bus.commPCT),
       fares: `\`${seats.map((s) => s.fare).join('`')}`,
-      farewithtax: `\`${seats.map((s) => Math.trunc(s.fare) + Math.trunc(s.serviceTaxAmount)).join('`')}`,
+      farewithtax: `\`${seats.map((s) => shortRupeesText(paiseOfNumber(s.fare) + paiseOfNumber(s.serviceTaxAmount))).join('`')}`,
       wallet: '50',
     };
   }

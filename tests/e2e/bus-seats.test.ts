@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { paiseOfNumber, shortRupeesText } from '../../src/kernel/money.ts';
 import { readPendingBooking } from '../../src/tickets/seats/pendingBooking.ts';
 import { type E2E, setSwitch, startE2E } from './harness.ts';
 import { openBus, searchShowcase } from './showcase.ts';
@@ -160,7 +161,7 @@ describe('seat selection to the passenger page', () => {
     expect(stored).toEqual({
       com: String(bus.commPCT),
       fares: kept.map((s) => `\`${s.fare}`).join(''),
-      farewithtax: kept.map((s) => `\`${Math.trunc(s.fare) + Math.trunc(s.tax)}`).join(''),
+      farewithtax: kept.map((s) => `\`${shortRupeesText(paiseOfNumber(s.fare) + paiseOfNumber(s.tax))}`).join(''),
     });
 
     const row = page.locator('#bordingshow li').first();

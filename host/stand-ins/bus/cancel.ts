@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
+import { paiseOf, shareOf } from '../../../src/kernel/money.ts';
 import type { CancelReply, TicketCancelRequest } from '../../../src/tickets/wire.ts';
 import { type HostKit, jsonText } from '../../kit.ts';
 import { CANCEL_CHARGES_PERCENT } from './provider.ts';
-import { money } from './replies.ts';
 import { cancelTicket } from './store.ts';
 import type { BusTables } from './tables.ts';
 
@@ -23,16 +23,18 @@ const cancelBody = {
   },
 } as const;
 
-function cancelReply(success: boolean, message: string, fare = 0): CancelReply {
-  const charges = success ? Math.round(fare * CANCEL_CHARGES_PERCENT) / 100 : 0;
+/** A reply with the amounts in rupees, as numbers; the fare is the booking's amount text. */
+function cancelReply(success: boolean, message: string, fareText = '0'): CancelReply {
+  const fare = paiseOf(fareText) ?? 0;
+  const charges = success ? shareOf(fare, CANCEL_CHARGES_PERCENT, 100) : 0;
   return {
     cancellable: success,
     partiallyCancellable: false,
-    cancellationCharges: charges,
+    cancellationCharges: charges / 100,
     apiStatus: { success, message },
     cancelChargesPercentage: success ? CANCEL_CHARGES_PERCENT : 0,
-    totalTicketFare: fare,
-    totalRefundAmount: success ? Number(money(fare - charges)) : 0,
+    totalTicketFare: fare / 100,
+    totalRefundAmount: success ? (fare - charges) / 100 : 0,
   };
 }
 
@@ -53,7 +55,7 @@ export function cancelRoutes(app: FastifyInstance, { db }: HostKit<BusTables>): 
         case 'partial':
           return reply.send(cancelReply(false, `Ticket ${ticket} can only be cancelled whole`));
         case 'cancelled':
-          return reply.send(cancelReply(true, 'SUCCESS', Number(outcome.block.amount)));
+          return reply.send(cancelReply(true, 'SUCCESS', outcome.block.amount));
       }
     },
   );

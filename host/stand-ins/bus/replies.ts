@@ -1,3 +1,5 @@
+import { paiseOfNumber, rupeesText } from '../../../src/kernel/money.ts';
+import { discountPaise } from '../../../src/tickets/fares.ts';
 import type { AvailableBus, SeatInfo, SeatMapReply } from '../../../src/tickets/wire.ts';
 import { fareText, type InventoryBus, type InventorySeat } from './inventory.ts';
 
@@ -49,20 +51,14 @@ export function seatReply(bus: InventoryBus, held: HeldSeats): SeatMapReply {
   return { seats, boardingPoints: bus.seatReplyBoardingPoints };
 }
 
-/** Whole paise, halves upwards, ignoring binary noise (630 × 7.5% × 10% is 4.725, not 4.7249…). */
-const paise = (rupees: number): number => Math.round(rupees * 100 + 1e-7);
-
-/** Two decimals, as money is written in the booking records. */
-export const money = (amount: number): string => (paise(amount) / 100).toFixed(2);
-
 /**
- * What the traveller pays for the seats: their fares less the traveller's
- * share (10 percent) of the bus's commission, plus their service tax, worked
- * out as the passenger page does. Never the amount the app sends.
+ * What the traveller pays for the seats, written with two decimals as in the
+ * booking records: their fares less the traveller's share of the bus's
+ * commission, plus their service tax, worked out as the passenger page does.
+ * Never the amount the app sends.
  */
 export function bookingAmount(seats: readonly InventorySeat[], commPCT: number): string {
-  const fare = seats.reduce((sum, seat) => sum + seat.fare, 0);
-  const tax = seats.reduce((sum, seat) => sum + seat.serviceTaxAmount, 0);
-  const discount = paise((((fare * commPCT) / 100) * 10) / 100) / 100;
-  return money(fare - discount + tax);
+  const fare = seats.reduce((sum, seat) => sum + paiseOfNumber(seat.fare), 0);
+  const tax = seats.reduce((sum, seat) => sum + paiseOfNumber(seat.serviceTaxAmount), 0);
+  return rupeesText(fare - discountPaise(fare, commPCT) + tax);
 }
