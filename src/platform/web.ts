@@ -1,4 +1,4 @@
-import { el } from '../shell/dom.ts';
+import { el } from './dom.ts';
 import type {
   Dialogs,
   InAppBrowser,
