@@ -10,15 +10,15 @@ import type { Switches } from './switches.ts';
 
 export type Dialect = 'sqlite' | 'postgres';
 
+/** The tables of the whole database, for code that serves every plugin (migrations, tests). */
+// biome-ignore lint/suspicious/noExplicitAny: each plugin types the database by its own tables
+export type AnyTables = any;
+
 /**
  * Replacements a host may hand its plugins in place of their outside calls
  * (in-process stand-ins for tests and benchmarks). A plugin that takes one
  * declares it here by module augmentation.
  */
-/** The tables of the whole database, for code that serves every plugin (migrations, tests). */
-// biome-ignore lint/suspicious/noExplicitAny: each plugin types the database by its own tables
-export type AnyTables = any;
-
 // biome-ignore lint/suspicious/noEmptyInterface: filled by the plugins' augmentations
 export interface Wiring {}
 

@@ -8,7 +8,7 @@ import { type HostKit, hostPlugin, type QueryTexts, sameText, textQuery, withId 
 // a person can read them at `imobile/messages`. The same gateway can be called
 // in-process, without HTTP, by a host that wires its confirmations so.
 
-export const SMS_SEND = 'imobile/api.php';
+const SMS_SEND = 'imobile/api.php';
 const TEXT = 'text/plain; charset=utf-8';
 
 const sendQuery = textQuery(['username', 'password', 'source', 'dmobile', 'message']);

@@ -73,9 +73,3 @@ export async function postFormJson(path: string, params: Params, body: unknown):
   };
   return (await send(hostUrl(path, params), init)).text();
 }
-
-/** POST, query parameters, content type application/json, empty body; text reply. */
-export async function postQueryAsJson(path: string, params: Params): Promise<string> {
-  const init = { method: 'POST', headers: { 'Content-Type': 'application/json' } };
-  return (await send(hostUrl(path, params), init)).text();
-}

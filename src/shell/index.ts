@@ -1,8 +1,8 @@
 import { settings } from '../settings.ts';
 import { buildCityLists, citygets } from './cities.ts';
-import { byId } from './dom.ts';
+import { byId, setText } from './dom.ts';
 import { bindListFilters } from './listFilter.ts';
-import { back, clearHistory } from './nav.ts';
+import { clearHistory } from './nav.ts';
 import { startPush } from './push.ts';
 import { startPageRotators } from './slideRotator.ts';
 import type { Subsystem } from './subsystem.ts';
@@ -18,7 +18,7 @@ function setMenuOpen(open: boolean): void {
 
 /** A home tile's listing category and the header picture of the listing city panel. */
 function setListingCategory(target: HTMLElement): void {
-  byId('addspanpro').textContent = target.dataset.category ?? '';
+  setText('addspanpro', target.dataset.category ?? '');
   byId<HTMLImageElement>('imgschange').src = `${settings.hostAddress}${target.dataset.picture ?? ''}`;
 }
 
@@ -39,7 +39,6 @@ export const shell: Subsystem = {
     openMenu: () => setMenuOpen(true),
     closeMenu: () => setMenuOpen(false),
     clearHistory,
-    back,
     share: openStorePage,
     setListingCategory,
     citygets,

@@ -4,7 +4,7 @@ import { paiseOfNumber, rupeesText, shareOf } from '../kernel/money.ts';
 // The app's fare screens and the stand-in's seat block work it out here alike.
 
 /** The customer's share, in percent, of a bus's commission, taken off the fare. */
-export const persave = '10';
+const persave = '10';
 
 /**
  * The customer's discount on a fare of whole paise: (commission × fare / 100) × share / 100,

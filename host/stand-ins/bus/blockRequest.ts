@@ -7,7 +7,7 @@ import { textQuery } from '../../kit.ts';
 // handler works with.
 
 /** At most this many seats go in one block, as on the seat map. */
-export const MAX_SEATS = 6;
+const MAX_SEATS = 6;
 
 export const blockQuery = textQuery(['t', 'com', 'type'] satisfies (keyof SeatBlockQuery)[]);
 

@@ -8,16 +8,16 @@ import type { BusTables } from './tables.ts';
 // credentials. It turns the block into a ticket and answers the ticket; a
 // block booked before answers the same ticket again.
 
-export const BOOKING = 'etsAPI/api/seatBooking';
+const BOOKING = 'etsAPI/api/seatBooking';
 /** Any mode but normal on this switch makes the provider refuse bookings with success false. */
-export const BOOKING_REFUSED = 'etsAPI/api/seatBooking/refuse';
+const BOOKING_REFUSED = 'etsAPI/api/seatBooking/refuse';
 
 /** The cancellation terms of every stand-in ticket; the cancellation charges follow them. */
 export const CANCEL_CHARGES_PERCENT = 10;
 export const cancellationPolicy = `${CANCEL_CHARGES_PERCENT}% of the ticket fare is charged on cancellation`;
 
 /** Whether an Authorization header carries the provider's user name and password. */
-export function hasProviderCredentials(header: string | undefined, settings: HostSettings): boolean {
+function hasProviderCredentials(header: string | undefined, settings: HostSettings): boolean {
   const match = /^Basic ([A-Za-z0-9+/=]+)$/.exec(header ?? '');
   if (!match) return false;
   const decoded = Buffer.from(match[1] as string, 'base64').toString('utf8');

@@ -12,7 +12,7 @@ import type { BusTables } from './tables.ts';
 // Reply "1|<trackid>|<amount>|ok" when the seats are held, "0|||<reason>"
 // when they cannot be.
 
-export const BLOCK = 'bus/feach.ashx';
+const BLOCK = 'bus/feach.ashx';
 
 const refuse = (reason: string): SeatBlockReply => `0|||${reason}`;
 

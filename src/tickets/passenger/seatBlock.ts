@@ -44,7 +44,7 @@ export interface StoredFares {
 }
 
 /** One entry per seat, passenger 1 first; a seat is a ladies seat when the booking lists it so. */
-export function passengerEntries(
+function passengerEntries(
   booking: BookingForBlock,
   passengers: readonly PassengerInput[],
   contact: ContactInput,

@@ -60,7 +60,7 @@ function taxPaise(text: string): number {
 }
 
 /** The fare-with-tax entry of a seat: its fare plus its tax, paise kept, in plain form. */
-export function fareWithTax(tap: SeatTap): string {
+function fareWithTax(tap: SeatTap): string {
   return shortRupeesText(paiseOfNumber(Number(tap.fare)) + taxPaise(tap.tax));
 }
 
@@ -69,7 +69,7 @@ export function seatCount(footer: FooterTexts): number {
 }
 
 /** Removes the first entry equal to `entry` from a list; entries compare whole, never as parts. */
-export function withoutEntry(entries: readonly string[], entry: string): string[] {
+function withoutEntry(entries: readonly string[], entry: string): string[] {
   const rest = [...entries];
   const at = rest.indexOf(entry);
   if (at >= 0) rest.splice(at, 1);

@@ -154,7 +154,7 @@ function fareFooter(routeScheduleId: string): HTMLElement {
 }
 
 /** The drawing of a seat map reply, its free space and its footer. */
-export function drawSeatMap(busType: string, routeScheduleId: string, seats: Parameters<typeof planLayout>[1]) {
+function drawSeatMap(busType: string, routeScheduleId: string, seats: Parameters<typeof planLayout>[1]) {
   const plan = planLayout(busType, seats);
   const drawing = plan.kind === 'twoDeck' ? drawTwoDeck(routeScheduleId, plan) : drawOneDeck(routeScheduleId, plan);
   return el(
@@ -186,7 +186,7 @@ function boardingRow(point: BoardingPoint): HTMLElement {
  * search reply with its `inventoryType` and `routeScheduleId`; a matching bus
  * with no list of its own takes the seat reply's.
  */
-export function boardingPointsFor(inventoryType: string, routeScheduleId: string, reply: unknown): BoardingPoint[] {
+function boardingPointsFor(inventoryType: string, routeScheduleId: string, reply: unknown): BoardingPoint[] {
   const points: BoardingPoint[] = [];
   for (const bus of lastBuses()) {
     if (typeof bus !== 'object' || bus === null) continue;
