@@ -100,8 +100,8 @@ export type QueryTexts<Schema> = Schema extends { required: readonly (infer K ex
   ? Record<K, string>
   : never;
 
-/** Compares two texts without telling through its timing where they differ. */
-export function sameText(given: string, expected: string): boolean {
+/** Compares a given secret with the expected one without leaking through timing where they differ. */
+export function sameSecret(given: string, expected: string): boolean {
   const digest = (text: string) => createHash('sha256').update(text).digest();
   return timingSafeEqual(digest(given), digest(expected));
 }

@@ -1,7 +1,7 @@
 import type { Generated, Kysely } from 'kysely';
 import { preparedQuery } from '../../src/tickets/server/preparedQuery.ts';
 import type { SmsSender } from '../../src/tickets/server/sendsms.ts';
-import { type HostKit, hostPlugin, type QueryTexts, sameText, textQuery, withId } from '../kit.ts';
+import { type HostKit, hostPlugin, type QueryTexts, sameSecret, textQuery, withId } from '../kit.ts';
 
 // Stand-in of the SMS gateway: takes text messages at `imobile/api.php` as the
 // real gateway does and keeps each one (without the credentials) so tests and
@@ -114,8 +114,8 @@ export const smsStandIn = hostPlugin<SmsTables>({
       async (request, reply) => {
         const { username, password, source, dmobile, message } = request.query;
         // Both are checked, whichever is wrong, so the answer tells nothing of which one it was.
-        const user = sameText(username, settings.smsGatewayUser);
-        const pass = sameText(password, settings.smsGatewayPassword);
+        const user = sameSecret(username, settings.smsGatewayUser);
+        const pass = sameSecret(password, settings.smsGatewayPassword);
         if (!user || !pass) return reply.code(401).type(TEXT).send('invalid credentials');
         const answer = await keepMessage(kit, source, dmobile, message);
         return reply.code(answer.status).type(TEXT).send(answer.text);

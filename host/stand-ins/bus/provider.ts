@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { type HostKit, type HostSettings, type QueryTexts, sameText, textQuery } from '../../kit.ts';
+import { type HostKit, type HostSettings, type QueryTexts, sameSecret, textQuery } from '../../kit.ts';
 import { bookBlock } from './store.ts';
 import type { BusTables } from './tables.ts';
 
@@ -24,8 +24,8 @@ function hasProviderCredentials(header: string | undefined, settings: HostSettin
   const colon = decoded.indexOf(':');
   if (colon < 0) return false;
   // Both halves are compared, so the time taken does not tell which one was wrong.
-  const userOk = sameText(decoded.slice(0, colon), settings.busProviderUser);
-  const passwordOk = sameText(decoded.slice(colon + 1), settings.busProviderPassword);
+  const userOk = sameSecret(decoded.slice(0, colon), settings.busProviderUser);
+  const passwordOk = sameSecret(decoded.slice(colon + 1), settings.busProviderPassword);
   return userOk && passwordOk;
 }
 

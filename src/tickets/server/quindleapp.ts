@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { type HostKit, type HostSettings, queryFields, sameText } from '../../../host/kit.ts';
+import { type HostKit, type HostSettings, queryFields, sameSecret } from '../../../host/kit.ts';
 import {
   applyWallet,
   type BookingRow,
@@ -42,7 +42,7 @@ export const callerHeader = (key: string) => `Bearer ${key}`;
 
 /** Whether the request comes from the payment flow: its key, compared in constant time. */
 function fromPaymentFlow(authorization: string | undefined, key: string): boolean {
-  return authorization !== undefined && sameText(authorization, callerHeader(key));
+  return authorization !== undefined && sameSecret(authorization, callerHeader(key));
 }
 
 const TEXT = 'text/plain; charset=utf-8';
