@@ -88,6 +88,19 @@ export async function setSwitch(
   e2e.host.kit.switches.set(handler, mode);
 }
 
+/**
+ * The message of the page's next native dialog, accepted as soon as it opens,
+ * so that the tap that opened it is not left waiting on it.
+ */
+export function nextDialog(page: Page): Promise<string> {
+  return new Promise((resolve) => {
+    page.once('dialog', (dialog) => {
+      resolve(dialog.message());
+      void dialog.accept();
+    });
+  });
+}
+
 /** Opens the main page as a returning user would, with the given key-value store contents. */
 export async function openMain(e2e: E2E, stored: Record<string, string> = {}): Promise<Page> {
   if (Object.keys(stored).length > 0) {
