@@ -176,16 +176,22 @@ describe('bus booking from the passenger page', () => {
     const second = await e2e.context.newPage();
     await openPassengerPage(e2e, second, stored);
     await fillPage(second, 'Ravi');
-    const refused = second.waitForResponse((r) => r.url().includes('bus/feach.ashx'));
+    // The reply is read as it passes, before the page has it: the page leaves once it has shown it.
+    let refused = '';
+    await second.route('**/bus/feach.ashx?*', async (route) => {
+      const response = await route.fetch();
+      refused = await response.text();
+      await route.fulfill({ response });
+    });
     const alerts: string[] = [];
     second.on('dialog', (dialog) => {
       alerts.push(`${dialog.type()}: ${dialog.message()}`);
       void dialog.accept();
     });
     await second.click('#next');
-    const message = (await (await refused).text()).split('|')[3];
-    expect(message).toBeTruthy();
     await second.waitForURL(/\/index\.html/);
+    const message = refused.split('|')[3];
+    expect(message).toBeTruthy();
     expect(alerts).toEqual([`alert: ${message}`]);
     expect(e2e.problems).toEqual([]);
   });
