@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { buildHost } from '../host/app.ts';
-import { launchBrowser } from '../tests/e2e/harness.ts';
+import { launchBrowser } from '../tests/e2e/chromium.ts';
 
 // Cold start of the main page in headless Chromium with 4x CPU throttling:
 // time until the home tiles are shown and tappable, side by side with a

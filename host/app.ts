@@ -5,6 +5,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { migrate, openDatabase } from './db/connect.ts';
 import type { AnyHostPlugin, HostKit, Wiring } from './kit.ts';
 import { hostPlugins, pluginMigrations } from './plugins.ts';
+import { buildValidator, schemaRefusal } from './schemas.ts';
 import { type HostSettings, hostSettings } from './settings.ts';
 import { isMode, Switches } from './switches.ts';
 
@@ -47,7 +48,12 @@ export async function buildHost(overrides: Partial<HostSettings> = {}, options: 
   const kit: HostKit = { ...opened, switches: new Switches(settings.switches), settings, wiring: {} };
   if (options.wiring) kit.wiring = options.wiring(kit);
 
-  const app = Fastify({ logger: false, forceCloseConnections: true });
+  const app = Fastify({
+    logger: false,
+    forceCloseConnections: true,
+    schemaController: { compilersFactory: { buildValidator } },
+    schemaErrorFormatter: schemaRefusal,
+  });
   app.addHook('onClose', async () => {
     await opened.db.destroy();
   });

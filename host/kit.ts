@@ -1,5 +1,5 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ColumnDefinitionBuilder, CreateTableBuilder, Kysely, Migration } from 'kysely';
 import type { HostSettings } from './settings.ts';
 import type { Switches } from './switches.ts';
@@ -10,15 +10,15 @@ import type { Switches } from './switches.ts';
 
 export type Dialect = 'sqlite' | 'postgres';
 
+/** The tables of the whole database, for code that serves every plugin (migrations, tests). */
+// biome-ignore lint/suspicious/noExplicitAny: each plugin types the database by its own tables
+export type AnyTables = any;
+
 /**
  * Replacements a host may hand its plugins in place of their outside calls
  * (in-process stand-ins for tests and benchmarks). A plugin that takes one
  * declares it here by module augmentation.
  */
-/** The tables of the whole database, for code that serves every plugin (migrations, tests). */
-// biome-ignore lint/suspicious/noExplicitAny: each plugin types the database by its own tables
-export type AnyTables = any;
-
 // biome-ignore lint/suspicious/noEmptyInterface: filled by the plugins' augmentations
 export interface Wiring {}
 
@@ -68,7 +68,42 @@ declare module 'fastify' {
     /** The failure switch this route answers to (a handler path such as "bus/search.ashx"). */
     standIn?: string;
   }
+  interface FastifyRequest {
+    /** The body as it came, for a route that reads it with `jsonText`. */
+    bodyText?: string;
+  }
 }
+
+/**
+ * A `preValidation` hook for a route whose body is a JSON text under whatever
+ * content type the caller gives (its plugin reads bodies as text): the body
+ * becomes the text's JSON value, for the route's body schema, and the text
+ * is kept as `request.bodyText`. A text that is no JSON gets a plain 400.
+ */
+export async function jsonText(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> {
+  const text = typeof request.body === 'string' ? request.body : '';
+  request.bodyText = text;
+  try {
+    request.body = JSON.parse(text);
+    return undefined;
+  } catch {
+    return reply.code(400).type('text/plain; charset=utf-8').send('bad request: the body is not JSON');
+  }
+}
+
+/** The schema of a query of named text parameters, each given exactly once. */
+export function textQuery<const K extends string>(names: readonly K[]) {
+  return {
+    type: 'object',
+    required: names,
+    properties: Object.fromEntries(names.map((name) => [name, { type: 'string' }])) as Record<K, { type: 'string' }>,
+  } as const;
+}
+
+/** The query a `textQuery` schema lets through. */
+export type QueryTexts<Schema> = Schema extends { required: readonly (infer K extends string)[] }
+  ? Record<K, string>
+  : never;
 
 /** Compares a given secret with the expected one without leaking through timing where they differ. */
 export function sameSecret(given: string, expected: string): boolean {

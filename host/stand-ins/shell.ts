@@ -1,5 +1,5 @@
 import type { Generated } from 'kysely';
-import { hostPlugin, queryFields, withId } from '../kit.ts';
+import { hostPlugin, type QueryTexts, textQuery, withId } from '../kit.ts';
 
 // The app shell's handlers: the version check and the first-run report.
 
@@ -8,6 +8,8 @@ const REPORT = 'Quindle_Controler/scr.ashx';
 
 const datePattern = /^\d{1,2}-\d{1,2}-\d{4}$/;
 const timePattern = /^\d{2}:\d{2}:\d{2}$/;
+
+const reportQuery = textQuery(['name', 'contact', 'date', 'time', 'city']);
 
 export interface FirstRunReportTable {
   id: Generated<number>;
@@ -44,21 +46,23 @@ export const shellStandIns = hostPlugin<ShellTables>({
       return reply.type('text/plain').send(settings.appVersion);
     });
 
-    app.post(`/${REPORT}`, { config: { standIn: REPORT } }, async (request, reply) => {
-      const fields = queryFields(request, ['name', 'contact', 'date', 'time', 'city'] as const);
-      if (!fields.ok) return reply.code(400).type('text/plain').send(`bad request: ${fields.problem}`);
-      const { name, contact, date, time, city } = fields.values;
-      if (!name.trim() || !contact.trim() || !datePattern.test(date) || !timePattern.test(time) || !city) {
-        return reply
-          .code(400)
-          .type('text/plain')
-          .send('bad request: name, contact, date (d-m-yyyy), time (hh:mm:ss) and city are needed');
-      }
-      await db
-        .insertInto('first_run_report')
-        .values({ name, contact, date, time, city, received_at: new Date().toISOString() })
-        .execute();
-      return reply.type('text/plain').send('1');
-    });
+    app.post<{ Querystring: QueryTexts<typeof reportQuery> }>(
+      `/${REPORT}`,
+      { schema: { querystring: reportQuery }, config: { standIn: REPORT } },
+      async (request, reply) => {
+        const { name, contact, date, time, city } = request.query;
+        if (!name.trim() || !contact.trim() || !datePattern.test(date) || !timePattern.test(time) || !city) {
+          return reply
+            .code(400)
+            .type('text/plain')
+            .send('bad request: name, contact, date (d-m-yyyy), time (hh:mm:ss) and city are needed');
+        }
+        await db
+          .insertInto('first_run_report')
+          .values({ name, contact, date, time, city, received_at: new Date().toISOString() })
+          .execute();
+        return reply.type('text/plain').send('1');
+      },
+    );
   },
 });

@@ -1,8 +1,7 @@
-import { createHash, timingSafeEqual } from 'node:crypto';
 import type { Generated, Kysely } from 'kysely';
 import { preparedQuery } from '../../src/tickets/server/preparedQuery.ts';
 import type { SmsSender } from '../../src/tickets/server/sendsms.ts';
-import { escapeHtml, type HostKit, hostPlugin, queryFields, withId } from '../kit.ts';
+import { escapeHtml, type HostKit, hostPlugin, type QueryTexts, sameSecret, textQuery, withId } from '../kit.ts';
 
 // Stand-in of the SMS gateway: takes text messages at `imobile/api.php` as the
 // real gateway does and keeps each one (without the credentials) so tests and
@@ -10,14 +9,10 @@ import { escapeHtml, type HostKit, hostPlugin, queryFields, withId } from '../ki
 // for any other caller). The same gateway can be called
 // in-process, without HTTP, by a host that wires its confirmations so.
 
-export const SMS_SEND = 'imobile/api.php';
+const SMS_SEND = 'imobile/api.php';
 const TEXT = 'text/plain; charset=utf-8';
 
-/** Compares two texts without leaking through timing where they differ. */
-function same(given: string, expected: string): boolean {
-  const digest = (text: string) => createHash('sha256').update(text).digest();
-  return timingSafeEqual(digest(given), digest(expected));
-}
+const sendQuery = textQuery(['username', 'password', 'source', 'dmobile', 'message']);
 
 /** A text message received by the gateway stand-in (the password is never kept). */
 export interface SmsMessageTable {
@@ -150,17 +145,19 @@ export const smsStandIn = hostPlugin<SmsTables>({
   }),
   routes(app, kit) {
     const { db, settings } = kit;
-    app.get(`/${SMS_SEND}`, { config: { standIn: SMS_SEND } }, async (request, reply) => {
-      const fields = queryFields(request, ['username', 'password', 'source', 'dmobile', 'message'] as const);
-      if (!fields.ok) return reply.code(400).type(TEXT).send(`bad request: ${fields.problem}`);
-      const { username, password, source, dmobile, message } = fields.values;
-      // Both are checked, whichever is wrong, so the answer tells nothing of which one it was.
-      const user = same(username, settings.smsGatewayUser);
-      const pass = same(password, settings.smsGatewayPassword);
-      if (!user || !pass) return reply.code(401).type(TEXT).send('invalid credentials');
-      const answer = await keepMessage(kit, source, dmobile, message);
-      return reply.code(answer.status).type(TEXT).send(answer.text);
-    });
+    app.get<{ Querystring: QueryTexts<typeof sendQuery> }>(
+      `/${SMS_SEND}`,
+      { schema: { querystring: sendQuery }, config: { standIn: SMS_SEND } },
+      async (request, reply) => {
+        const { username, password, source, dmobile, message } = request.query;
+        // Both are checked, whichever is wrong, so the answer tells nothing of which one it was.
+        const user = sameSecret(username, settings.smsGatewayUser);
+        const pass = sameSecret(password, settings.smsGatewayPassword);
+        if (!user || !pass) return reply.code(401).type(TEXT).send('invalid credentials');
+        const answer = await keepMessage(kit, source, dmobile, message);
+        return reply.code(answer.status).type(TEXT).send(answer.text);
+      },
+    );
 
     // The kept messages, optionally of one number; on a loopback host only. A
     // browser (asking for HTML) gets a page, newest first; other callers JSON,

@@ -7,6 +7,8 @@ describe('reading amounts', () => {
     ['Rs. 1283.8', 128380],
     ['Rs.1,25,000', 12500000],
     ['  349.50 ', 34950],
+    ['Rs.1150.25', 115025],
+    ['  Rs. 9 ', 900],
     ['16.665', 1667],
     ['16.664', 1666],
     ['0.005', 1],
@@ -49,5 +51,23 @@ describe('working and writing amounts', () => {
     expect(rupeesText(paise)).toBe(two);
     expect(shortRupeesText(paise)).toBe(short);
     expect(groupedRupees(paise)).toBe(grouped);
+  });
+});
+
+describe('numbers of rupees written back', () => {
+  it.each([
+    [3.185, '3.19', '3.19'],
+    [1.005, '1.01', '1.01'],
+    [1171, '1171.00', '1171'],
+    [1150, '1150.00', '1150'],
+    [650.5, '650.50', '650.5'],
+    [-2.7e-17, '0.00', '0'],
+    [-0, '0.00', '0'],
+    [1.1 - 1.1000000000000001, '0.00', '0'],
+    [-6.5, '-6.50', '-6.5'],
+    [0.1 + 0.2, '0.30', '0.3'],
+  ])('%s rupees write as %s and %s', (rupees, two, short) => {
+    expect(rupeesText(paiseOfNumber(rupees))).toBe(two);
+    expect(shortRupeesText(paiseOfNumber(rupees))).toBe(short);
   });
 });

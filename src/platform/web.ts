@@ -1,5 +1,5 @@
 import { settings } from '../settings.ts';
-import { el } from '../shell/dom.ts';
+import { el } from './dom.ts';
 import {
   type CheckoutFailure,
   type Contact,

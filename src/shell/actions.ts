@@ -26,6 +26,11 @@ export function runActions(target: HTMLElement, event: Event): void {
   }
 }
 
+/** The names registered so far. */
+export function registeredActions(): string[] {
+  return [...actions.keys()];
+}
+
 /** Clears every registration; for tests that build the page more than once. */
 export function resetActions(): void {
   actions.clear();

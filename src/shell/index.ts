@@ -1,9 +1,9 @@
 import { settings } from '../settings.ts';
 import { account } from './account/index.ts';
 import { buildCityLists, citygets } from './cities.ts';
-import { byId } from './dom.ts';
+import { byId, setText } from './dom.ts';
 import { bindListFilters } from './listFilter.ts';
-import { back, clearHistory } from './nav.ts';
+import { clearHistory } from './nav.ts';
 import { startPush } from './push.ts';
 import { startPageRotators } from './slideRotator.ts';
 import { type Subsystem, subsystemOf } from './subsystem.ts';
@@ -19,7 +19,7 @@ function setMenuOpen(open: boolean): void {
 
 /** A home tile's listing category and the header picture of the listing city panel. */
 function setListingCategory(target: HTMLElement): void {
-  byId('addspanpro').textContent = target.dataset.category ?? '';
+  setText('addspanpro', target.dataset.category ?? '');
   byId<HTMLImageElement>('imgschange').src = `${settings.hostAddress}${target.dataset.picture ?? ''}`;
 }
 
@@ -40,7 +40,6 @@ const shellCore: Subsystem = {
     openMenu: () => setMenuOpen(true),
     closeMenu: () => setMenuOpen(false),
     clearHistory,
-    back,
     share: openStorePage,
     setListingCategory,
     citygets,

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installMainPage } from '../mainPage.ts';
 import { settings } from '../settings.ts';
 import { flush, shownPanel, startPage, tap, text, typeInto } from '../testing/page.ts';
@@ -144,8 +144,7 @@ describe('welcome form', () => {
     expect(report?.url.searchParams.get('date')).toMatch(/^\d{1,2}-\d{1,2}-\d{4}$/);
     expect(report?.url.searchParams.get('time')).toMatch(/^\d{2}:\d{2}:\d{2}$/);
     expect(report?.body ?? '').toBe('');
-    await new Promise((r) => setTimeout(r, 450));
-    expect(id('firstscn').hidden).toBe(true);
+    await vi.waitFor(() => expect(id('firstscn').hidden).toBe(true));
   });
 
   it('a failed report leaves the form up and the record stored; Continue sends again', async () => {
@@ -158,8 +157,9 @@ describe('welcome form', () => {
     typeInto('MobileText1', '9876543210');
     tap('[data-action="firstscrsubmit"]');
     await flush();
-    await new Promise((r) => setTimeout(r, 450));
+    // The answer has come: the form is up and no fade-out has begun.
     expect(id('firstscn').hidden).toBe(false);
+    expect(id('firstscn').classList.contains('fading')).toBe(false);
     expect(platform.data.get('firstscrinfo')).toBe('Asha`9876543210');
     expect(platform.dialogsShown).toEqual([]);
     tap('[data-action="firstscrsubmit"]');

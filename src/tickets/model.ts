@@ -1,39 +1,9 @@
 // The bus search reply and the last search result, shared by the result list,
 // the filters, the seat map and the pending booking.
 
-/** One boarding or dropping point of a bus. */
-export interface BoardingPoint {
-  /** Passed on unchanged to the boarding choice. */
-  id: string | number;
-  /** The place, its parts separated by ","; the part before the first "," is its short name. */
-  location: string;
-  time: string;
-}
+import type { AvailableBus, SearchReply } from './wire.ts';
 
-/** One bus service on the journey date, as the search reply gives it. */
-export interface AvailableBus {
-  operatorName: string;
-  busType: string;
-  /** Passed on unchanged; with `routeScheduleId` it finds the bus again in the last result. */
-  inventoryType: string | number;
-  /** Identifies the bus service. */
-  routeScheduleId: string | number;
-  departureTime: string;
-  arrivalTime: string;
-  /** One or more fares separated by ","; the first is the card's fare. */
-  fare: string;
-  availableSeats: number;
-  /** Commission percent of the bus. */
-  commPCT: number;
-  boardingPoints: BoardingPoint[] | null;
-  droppingPoints: BoardingPoint[] | null;
-}
-
-/** The search reply: null or an absent bus list means that no bus runs. Other members are not read. */
-export interface SearchReply {
-  apiAvailableBuses?: AvailableBus[] | null;
-  [member: string]: unknown;
-}
+export type { AvailableBus, BoardingPoint, SearchReply } from './wire.ts';
 
 /** The last search reply, whole, as received; the empty text before the first reply. */
 export type LastSearch = SearchReply | '';

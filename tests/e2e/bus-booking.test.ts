@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { paiseOfNumber, shortRupeesText } from '../../src/kernel/money.ts';
 import { buildPendingBooking } from '../../src/tickets/seats/pendingBooking.ts';
 import { type E2E, setSwitch, startE2E } from './harness.ts';
 
@@ -71,7 +72,7 @@ async function pendingBooking(e2e: E2E): Promise<Record<string, string>> {
       }),
       com: String(bus.commPCT),
       fares: `\`${seats.map((s) => s.fare).join('`')}`,
-      farewithtax: `\`${seats.map((s) => Math.trunc(s.fare) + Math.trunc(s.serviceTaxAmount)).join('`')}`,
+      farewithtax: `\`${seats.map((s) => shortRupeesText(paiseOfNumber(s.fare) + paiseOfNumber(s.serviceTaxAmount))).join('`')}`,
       wallet: '50',
     };
   }
@@ -175,16 +176,22 @@ describe('bus booking from the passenger page', () => {
     const second = await e2e.context.newPage();
     await openPassengerPage(e2e, second, stored);
     await fillPage(second, 'Ravi');
-    const refused = second.waitForResponse((r) => r.url().includes('bus/feach.ashx'));
+    // The reply is read as it passes, before the page has it: the page leaves once it has shown it.
+    let refused = '';
+    await second.route('**/bus/feach.ashx?*', async (route) => {
+      const response = await route.fetch();
+      refused = await response.text();
+      await route.fulfill({ response });
+    });
     const alerts: string[] = [];
     second.on('dialog', (dialog) => {
       alerts.push(`${dialog.type()}: ${dialog.message()}`);
       void dialog.accept();
     });
     await second.click('#next');
-    const message = (await (await refused).text()).split('|')[3];
-    expect(message).toBeTruthy();
     await second.waitForURL(/\/index\.html/);
+    const message = refused.split('|')[3];
+    expect(message).toBeTruthy();
     expect(alerts).toEqual([`alert: ${message}`]);
     expect(e2e.problems).toEqual([]);
   });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type E2E, openMain, setSwitch, startE2E } from './harness.ts';
+import { type E2E, nextDialog, openMain, setSwitch, startE2E } from './harness.ts';
 
 let e2e: E2E;
 beforeEach(async () => {
@@ -83,11 +83,9 @@ describe('bus search', () => {
     const page = await searchPanel();
     await page.fill('#sourcs', 'Bangalore');
     await page.fill('#desc', 'Quindle');
-    const alert = page.waitForEvent('dialog');
+    const alert = nextDialog(page);
     await page.locator('.bus-search-button').click();
-    const dialog = await alert;
-    expect(dialog.message()).toMatch(/^Search failed, status: error, error: /);
-    await dialog.accept();
+    expect(await alert).toMatch(/^Search failed, status: error, error: /);
     expect(await page.locator('#load').isVisible()).toBe(true);
     expect(e2e.problems).toEqual([]);
   });

@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { paiseOfNumber, shortRupeesText } from '../../src/kernel/money.ts';
 import { readPendingBooking } from '../../src/tickets/seats/pendingBooking.ts';
-import { type E2E, setSwitch, startE2E } from './harness.ts';
+import { type E2E, nextDialog, setSwitch, startE2E } from './harness.ts';
 import { openBus, searchShowcase } from './showcase.ts';
 
 // From a search on the host's showcase route to the seat maps of every kind,
@@ -104,11 +105,9 @@ describe('seat maps', () => {
     const { page, buses } = await search();
     await setSwitch(e2e, 'bus/seats.ashx', 'fail');
     const bus = buses.find((b) => b.busType.toLowerCase() === 'a/c semi sleeper (2+2)');
-    const alert = page.waitForEvent('dialog');
+    const alert = nextDialog(page);
     await page.locator(`#allbus .bus-card[data-route-schedule-id="${bus?.routeScheduleId}"]`).click();
-    const dialog = await alert;
-    expect(dialog.message()).toMatch(/^Search failed, status: error, error: \S/);
-    await dialog.accept();
+    expect(await alert).toMatch(/^Search failed, status: error, error: \S/);
     expect(await page.locator('#loadseatsshow').isVisible()).toBe(true);
     expect(await page.locator('#seatsshow li').count()).toBe(0);
   });
@@ -160,7 +159,7 @@ describe('seat selection to the passenger page', () => {
     expect(stored).toEqual({
       com: String(bus.commPCT),
       fares: kept.map((s) => `\`${s.fare}`).join(''),
-      farewithtax: kept.map((s) => `\`${Math.trunc(s.fare) + Math.trunc(s.tax)}`).join(''),
+      farewithtax: kept.map((s) => `\`${shortRupeesText(paiseOfNumber(s.fare) + paiseOfNumber(s.tax))}`).join(''),
     });
 
     const row = page.locator('#bordingshow li').first();

@@ -42,6 +42,8 @@ describe('first start', () => {
 
   it('a failed report keeps the form up; the next start shows none', async () => {
     await setSwitch(e2e, 'Quindle_Controler/scr.ashx', 'fail');
+    // The page's timers run on a clock the test can move on.
+    await e2e.page.clock.install();
     const page = await openMain(e2e);
     await page.locator('#firstscn').waitFor({ state: 'visible' });
     await page.fill('#NameText1', 'Asha');
@@ -49,7 +51,8 @@ describe('first start', () => {
     const reply = page.waitForResponse((r) => r.url().includes('scr.ashx'));
     await page.click('text=Continue');
     expect((await reply).status()).toBe(500);
-    await page.waitForTimeout(600);
+    // Well past the fade-out that a stored report would start.
+    await page.clock.runFor(1000);
     expect(await page.locator('#firstscn').isVisible()).toBe(true);
     await page.reload();
     await page.locator('#main .tile').first().waitFor();
@@ -76,7 +79,8 @@ describe('version check', () => {
     const reply = e2e.page.waitForResponse((r) => r.url().includes('updateapp.ashx'));
     const page = await openMain(e2e, { firstscrinfo: 'Asha`9876543210' });
     expect(await (await reply).text()).toBe('1.1.13');
-    await page.waitForTimeout(200);
+    // One turn of the page's task queue once the reply is in: its handler has run.
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve)));
     expect(await page.locator('.native-dialog').count()).toBe(0);
   });
 });

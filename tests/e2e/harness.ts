@@ -1,12 +1,16 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll } from 'vitest';
 import { type BuiltHost, buildHost } from '../../host/app.ts';
 import type { HostSettings } from '../../host/settings.ts';
+import { launchBrowser } from './chromium.ts';
 
 // End-to-end harness: the real local service host on a free loopback port,
 // serving the built pages, and the machine's Chromium at a phone-sized viewport.
+// A test file starts Chromium once and gives each test a context of its own
+// (its own storage, cookies and pages) and a host of its own.
 
 export interface E2E {
   host: BuiltHost;
@@ -19,29 +23,27 @@ export interface E2E {
   close(): Promise<void>;
 }
 
-const chromiumArgs = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
+let shared: Promise<Browser> | undefined;
 
-export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    headless: true,
-    args: chromiumArgs,
-  });
+/** The test file's one Chromium, started by its first test. */
+function fileBrowser(): Promise<Browser> {
+  shared ??= launchBrowser();
+  return shared;
 }
+
+// Each test file imports this module afresh; its Chromium closes after its last test.
+afterAll(async () => {
+  const browser = shared;
+  shared = undefined;
+  await (await browser)?.close();
+});
 
 export async function startE2E(settings: Partial<HostSettings> = {}): Promise<E2E> {
   const dataDir = mkdtempSync(join(tmpdir(), 'quindle-e2e-'));
   const host = await buildHost({ dataDir, databaseUrl: '', controlRoutes: true, ...settings });
   const address = await host.app.listen({ host: '127.0.0.1', port: 0 });
   const base = `${address}/`;
-  const browser = await launchBrowser();
+  const browser = await fileBrowser();
   const context = await browser.newContext({
     viewport: { width: 360, height: 740 },
     deviceScaleFactor: 2,
@@ -70,7 +72,7 @@ export async function startE2E(settings: Partial<HostSettings> = {}): Promise<E2
     page,
     problems,
     async close() {
-      await browser.close();
+      await context.close();
       await host.app.close();
       rmSync(dataDir, { recursive: true, force: true });
     },
@@ -84,6 +86,19 @@ export async function setSwitch(
   mode: 'normal' | 'fail' | 'hang' | 'garbage',
 ): Promise<void> {
   e2e.host.kit.switches.set(handler, mode);
+}
+
+/**
+ * The message of the page's next native dialog, accepted as soon as it opens,
+ * so that the tap that opened it is not left waiting on it.
+ */
+export function nextDialog(page: Page): Promise<string> {
+  return new Promise((resolve) => {
+    page.once('dialog', (dialog) => {
+      resolve(dialog.message());
+      void dialog.accept();
+    });
+  });
 }
 
 /** Opens the main page as a returning user would, with the given key-value store contents. */

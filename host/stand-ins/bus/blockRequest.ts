@@ -1,6 +1,60 @@
-// Reads the seat-block request the passenger page posts: a JSON text, checked
-// member by member so that a malformed or incomplete request is refused whole
-// with a reason, before anything is held or stored.
+import type { SeatBlockPassenger, SeatBlockQuery, SeatBlockRequest } from '../../../src/tickets/wire.ts';
+import { textQuery } from '../../kit.ts';
+
+// The seat-block request the passenger page posts: its query and the schema
+// of its JSON body, so that a malformed or incomplete request is refused whole
+// with a reason before anything is held or stored, and the values the
+// handler works with.
+
+/** At most this many seats go in one block, as on the seat map. */
+const MAX_SEATS = 6;
+
+export const blockQuery = textQuery(['t', 'com', 'type'] satisfies (keyof SeatBlockQuery)[]);
+
+/** A text that holds at least one character. */
+const text = { type: 'string', minLength: 1 } as const;
+/** A value that the app passes on as it got it: a text with more than blanks, or a number. */
+const token = { type: ['string', 'number'], pattern: '\\S' } as const;
+/** A value kept exactly as typed (the passenger page counts blanks as content), or a number. */
+const typed = { type: ['string', 'number'], minLength: 1 } as const;
+
+const passengerFields = ['name', 'age', 'seatNbr'] satisfies (keyof SeatBlockPassenger)[];
+const requestFields = [
+  'sourceCity',
+  'destinationCity',
+  'doj',
+  'routeScheduleId',
+  'inventoryType',
+  'boardingPoint',
+  'customerName',
+  'customerEmail',
+  'customerPhone',
+  'customerAddress',
+  'blockSeatPaxDetails',
+] satisfies (keyof SeatBlockRequest)[];
+
+export const blockBody = {
+  type: 'object',
+  required: requestFields,
+  properties: {
+    sourceCity: text,
+    destinationCity: text,
+    doj: text,
+    routeScheduleId: token,
+    inventoryType: token,
+    boardingPoint: { type: 'object', required: ['id'], properties: { id: token } },
+    customerName: text,
+    customerEmail: text,
+    customerPhone: text,
+    customerAddress: text,
+    blockSeatPaxDetails: {
+      type: 'array',
+      minItems: 1,
+      maxItems: MAX_SEATS,
+      items: { type: 'object', required: passengerFields, properties: { name: text, age: typed, seatNbr: token } },
+    },
+  },
+} as const;
 
 export interface BlockPassenger {
   name: string;
@@ -8,6 +62,7 @@ export interface BlockPassenger {
   seatNbr: string;
 }
 
+/** The request as the handler works with it: numbers as texts, tokens trimmed. */
 export interface BlockRequest {
   sourceCity: string;
   destinationCity: string;
@@ -24,82 +79,31 @@ export interface BlockRequest {
 
 export type Read<T> = { ok: true; value: T } | { ok: false; problem: string };
 
-/** At most this many seats go in one block, as on the seat map. */
-export const MAX_SEATS = 6;
+/** Numbers of a schema-checked body may come as texts or numbers; the inventory speaks texts. */
+const tokenText = (value: string | number) => String(value).trim();
 
-type Fields = Record<string, unknown>;
-const isObject = (value: unknown): value is Fields =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-class Problem extends Error {}
-
-/** A text member that holds at least one character. */
-function text(fields: Fields, name: string, where = ''): string {
-  const value = fields[name];
-  if (typeof value !== 'string' || value === '') throw new Problem(`${where}${name} must be a non-empty text`);
-  return value;
-}
-
-/** A member that the app passes on as it got it: a text or a number. */
-function token(fields: Fields, name: string, where = ''): string {
-  const value = fields[name];
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  if (typeof value === 'string' && value.trim() !== '') return value.trim();
-  throw new Problem(`${where}${name} must be a non-empty text or a number`);
-}
-
-/** A member kept exactly as typed: the passenger page counts blanks as content. */
-function typed(fields: Fields, name: string, where = ''): string {
-  const value = fields[name];
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return text(fields, name, where);
-}
-
-export function readBlockRequest(body: string): Read<BlockRequest> {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(body);
-  } catch {
-    return { ok: false, problem: 'the body is not JSON' };
-  }
-  if (!isObject(parsed)) return { ok: false, problem: 'the body must be a JSON object' };
-  try {
-    const boarding = parsed.boardingPoint;
-    if (!isObject(boarding)) throw new Problem('boardingPoint must be an object');
-    const pax = parsed.blockSeatPaxDetails;
-    if (!Array.isArray(pax) || pax.length === 0 || pax.length > MAX_SEATS) {
-      throw new Problem(`blockSeatPaxDetails must list 1 to ${MAX_SEATS} passengers`);
-    }
-    const passengers = pax.map((entry, i): BlockPassenger => {
-      const where = `blockSeatPaxDetails[${i}].`;
-      if (!isObject(entry)) throw new Problem(`${where.slice(0, -1)} must be an object`);
-      return {
-        name: text(entry, 'name', where),
-        age: typed(entry, 'age', where),
-        seatNbr: token(entry, 'seatNbr', where),
-      };
-    });
-    const seats = passengers.map((p) => p.seatNbr);
-    const repeated = seats.find((seat, i) => seats.indexOf(seat) !== i);
-    if (repeated !== undefined) throw new Problem(`seat ${repeated} is named twice`);
-    return {
-      ok: true,
-      value: {
-        sourceCity: text(parsed, 'sourceCity'),
-        destinationCity: text(parsed, 'destinationCity'),
-        doj: text(parsed, 'doj'),
-        routeScheduleId: token(parsed, 'routeScheduleId'),
-        inventoryType: token(parsed, 'inventoryType'),
-        boardingPointId: token(boarding, 'id', 'boardingPoint.'),
-        customerName: text(parsed, 'customerName'),
-        customerEmail: text(parsed, 'customerEmail'),
-        customerPhone: text(parsed, 'customerPhone'),
-        customerAddress: text(parsed, 'customerAddress'),
-        passengers,
-      },
-    };
-  } catch (error) {
-    if (error instanceof Problem) return { ok: false, problem: error.message };
-    throw error;
-  }
+/** The values of a body that its schema let through; a seat named twice is refused. */
+export function readBlockRequest(body: SeatBlockRequest): Read<BlockRequest> {
+  const passengers = body.blockSeatPaxDetails.map(
+    (entry): BlockPassenger => ({ name: entry.name, age: String(entry.age), seatNbr: tokenText(entry.seatNbr) }),
+  );
+  const seats = passengers.map((p) => p.seatNbr);
+  const repeated = seats.find((seat, i) => seats.indexOf(seat) !== i);
+  if (repeated !== undefined) return { ok: false, problem: `seat ${repeated} is named twice` };
+  return {
+    ok: true,
+    value: {
+      sourceCity: body.sourceCity,
+      destinationCity: body.destinationCity,
+      doj: body.doj,
+      routeScheduleId: tokenText(body.routeScheduleId),
+      inventoryType: tokenText(body.inventoryType),
+      boardingPointId: tokenText(body.boardingPoint.id),
+      customerName: body.customerName,
+      customerEmail: body.customerEmail,
+      customerPhone: body.customerPhone,
+      customerAddress: body.customerAddress,
+      passengers,
+    },
+  };
 }

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import type { HostKit } from '../../kit.ts';
+import { paiseOf, shareOf } from '../../../src/kernel/money.ts';
+import type { CancelReply, TicketCancelRequest } from '../../../src/tickets/wire.ts';
+import { type HostKit, jsonText } from '../../kit.ts';
 import { CANCEL_CHARGES_PERCENT } from './provider.ts';
-import { money } from './replies.ts';
 import { cancelTicket } from './store.ts';
 import type { BusTables } from './tables.ts';
 
@@ -12,60 +13,50 @@ import type { BusTables } from './tables.ts';
 
 export const CANCEL = 'bus/return/cancel.ashx';
 
-interface CancelRequest {
-  etsTicketNo: string;
-  seatNbrsToCancel: string[];
-}
+/** The ticket number, and seat numbers as texts or numbers (the app sends none). */
+const cancelBody = {
+  type: 'object',
+  required: ['etsTicketNo', 'seatNbrsToCancel'] satisfies (keyof TicketCancelRequest)[],
+  properties: {
+    etsTicketNo: { type: 'string', pattern: '\\S' },
+    seatNbrsToCancel: { type: 'array', items: { type: ['string', 'number'], minLength: 1 } },
+  },
+} as const;
 
-function readCancelRequest(body: unknown): CancelRequest | string {
-  let parsed: unknown;
-  try {
-    parsed = typeof body === 'string' ? JSON.parse(body) : undefined;
-  } catch {
-    return 'the body is not JSON';
-  }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return 'the body must be a JSON object';
-  const { etsTicketNo, seatNbrsToCancel } = parsed as Record<string, unknown>;
-  if (typeof etsTicketNo !== 'string' || etsTicketNo.trim() === '') return 'etsTicketNo must be a non-empty text';
-  if (
-    !Array.isArray(seatNbrsToCancel) ||
-    !seatNbrsToCancel.every((seat) => (typeof seat === 'string' && seat !== '') || typeof seat === 'number')
-  ) {
-    return 'seatNbrsToCancel must be a list of seat numbers';
-  }
-  return { etsTicketNo: etsTicketNo.trim(), seatNbrsToCancel: seatNbrsToCancel.map(String) };
-}
-
-function cancelReply(success: boolean, message: string, fare = 0) {
-  const charges = success ? Math.round(fare * CANCEL_CHARGES_PERCENT) / 100 : 0;
+/** A reply with the amounts in rupees, as numbers; the fare is the booking's amount text. */
+function cancelReply(success: boolean, message: string, fareText = '0'): CancelReply {
+  const fare = paiseOf(fareText) ?? 0;
+  const charges = success ? shareOf(fare, CANCEL_CHARGES_PERCENT, 100) : 0;
   return {
     cancellable: success,
     partiallyCancellable: false,
-    cancellationCharges: charges,
+    cancellationCharges: charges / 100,
     apiStatus: { success, message },
     cancelChargesPercentage: success ? CANCEL_CHARGES_PERCENT : 0,
-    totalTicketFare: fare,
-    totalRefundAmount: success ? Number(money(fare - charges)) : 0,
+    totalTicketFare: fare / 100,
+    totalRefundAmount: success ? (fare - charges) / 100 : 0,
   };
 }
 
 export function cancelRoutes(app: FastifyInstance, { db }: HostKit<BusTables>): void {
-  app.post(`/${CANCEL}`, { config: { standIn: CANCEL } }, async (request, reply) => {
-    const wanted = readCancelRequest(request.body);
-    if (typeof wanted === 'string') return reply.code(400).type('text/plain').send(`bad request: ${wanted}`);
-    const ticket = wanted.etsTicketNo;
-    const outcome = await cancelTicket(db, ticket, wanted.seatNbrsToCancel);
-    switch (outcome.kind) {
-      case 'unknown':
-        return reply.send(cancelReply(false, `Ticket ${ticket} not found`));
-      case 'alreadyCancelled':
-        return reply.send(cancelReply(false, `Ticket ${ticket} is already cancelled`));
-      case 'notOnTicket':
-        return reply.send(cancelReply(false, `Seat ${outcome.seats.join(', ')} is not on ticket ${ticket}`));
-      case 'partial':
-        return reply.send(cancelReply(false, `Ticket ${ticket} can only be cancelled whole`));
-      case 'cancelled':
-        return reply.send(cancelReply(true, 'SUCCESS', Number(outcome.block.amount)));
-    }
-  });
+  app.post<{ Body: TicketCancelRequest }>(
+    `/${CANCEL}`,
+    { schema: { body: cancelBody }, preValidation: jsonText, config: { standIn: CANCEL } },
+    async (request, reply) => {
+      const ticket = request.body.etsTicketNo.trim();
+      const outcome = await cancelTicket(db, ticket, request.body.seatNbrsToCancel.map(String));
+      switch (outcome.kind) {
+        case 'unknown':
+          return reply.send(cancelReply(false, `Ticket ${ticket} not found`));
+        case 'alreadyCancelled':
+          return reply.send(cancelReply(false, `Ticket ${ticket} is already cancelled`));
+        case 'notOnTicket':
+          return reply.send(cancelReply(false, `Seat ${outcome.seats.join(', ')} is not on ticket ${ticket}`));
+        case 'partial':
+          return reply.send(cancelReply(false, `Ticket ${ticket} can only be cancelled whole`));
+        case 'cancelled':
+          return reply.send(cancelReply(true, 'SUCCESS', outcome.block.amount));
+      }
+    },
+  );
 }

@@ -44,8 +44,8 @@ export const busStandIns = hostPlugin<BusTables>({
   }),
   routes(app, context) {
     // Bodies of these handlers are JSON texts under whatever content type the
-    // caller gives (the seat block uses the form type); each handler reads the
-    // text itself, so a malformed body gets the handler's own 400 text.
+    // caller gives (the seat block uses the form type); a route reads its text
+    // with `jsonText` before its body schema checks it.
     app.removeAllContentTypeParsers();
     app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { SeatInfo } from '../../../src/tickets/wire.ts';
 import { isJourneyDate, routeBuses, sampleNames } from './inventory.ts';
 import { seatReply } from './replies.ts';
 import { cities, route, seatsOf, showcase } from './testing.ts';
@@ -45,7 +46,7 @@ function aisleOffset(n: number, c: number, r: number): number {
   return offset;
 }
 
-function shapeOf(seats: Record<string, unknown>[]) {
+function shapeOf(seats: SeatInfo[]) {
   const distinct = (values: unknown[]) => new Set(values).size;
   return {
     n: seats.length,
@@ -112,23 +113,20 @@ describe('the showcase route covers every layout rule', () => {
 
   const twoDeck = withMaps.filter(({ bus }) => layoutOf(bus.template.busType).layout !== 'SeaterLayout');
   it.each([
-    ['two decks with upper berths', (s: Record<string, unknown>[]) => s.some((x) => x.zIndex === 1)],
-    ['a sleeper bus without upper berths', (s: Record<string, unknown>[]) => s.every((x) => x.zIndex === 0)],
+    ['two decks with upper berths', (s: SeatInfo[]) => s.some((x) => x.zIndex === 1)],
+    ['a sleeper bus without upper berths', (s: SeatInfo[]) => s.every((x) => x.zIndex === 0)],
     [
       'a lower vertical berth in the second row',
-      (s: Record<string, unknown>[]) => {
+      (s: SeatInfo[]) => {
         const rows = [...new Set(s.filter((x) => x.zIndex === 0).map((x) => Number(x.row)))].sort((a, b) => a - b);
         return s.some((x) => x.zIndex === 0 && x.row === rows[1] && (x.width === 2 || x.Width === 2));
       },
     ],
-    [
-      'an upper vertical berth',
-      (s: Record<string, unknown>[]) => s.some((x) => x.zIndex === 1 && (x.width === 2 || x.Width === 2)),
-    ],
-    ['the width given as `Width`', (s: Record<string, unknown>[]) => s.some((x) => 'Width' in x && !('width' in x))],
+    ['an upper vertical berth', (s: SeatInfo[]) => s.some((x) => x.zIndex === 1 && (x.width === 2 || x.Width === 2))],
+    ['the width given as `Width`', (s: SeatInfo[]) => s.some((x) => 'Width' in x && !('width' in x))],
     [
       'upper rows first met from the last to the first',
-      (s: Record<string, unknown>[]) => {
+      (s: SeatInfo[]) => {
         const upper = [...new Set(s.filter((x) => x.zIndex === 1).map((x) => Number(x.row)))];
         return upper.length > 1 && upper[0] === Math.max(...upper);
       },

@@ -1,3 +1,4 @@
+import { paiseOfNumber, shareOf } from '../../../src/kernel/money.ts';
 import { type BusTemplate, catalogue } from './catalogue.ts';
 import { homeCityNames } from './cities.ts';
 import { hashText, type Random, seeded } from './random.ts';
@@ -278,7 +279,7 @@ function seatsOf(template: BusTemplate, random: Random, scale: number): Inventor
     return {
       spot,
       fare,
-      serviceTaxAmount: taxed ? Math.round(fare * 5) / 100 : 0,
+      serviceTaxAmount: taxed ? shareOf(paiseOfNumber(fare), 5, 100) / 100 : 0,
       sold: template.soldOut === true || random.next() < 0.25,
       ladiesSeat: false,
     };

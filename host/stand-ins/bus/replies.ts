@@ -1,4 +1,7 @@
-import { type BoardingPoint, fareText, type InventoryBus, type InventorySeat } from './inventory.ts';
+import { paiseOfNumber, rupeesText } from '../../../src/kernel/money.ts';
+import { discountPaise } from '../../../src/tickets/fares.ts';
+import type { AvailableBus, SeatInfo, SeatMapReply } from '../../../src/tickets/wire.ts';
+import { fareText, type InventoryBus, type InventorySeat } from './inventory.ts';
 
 // The search and seat replies made from the inventory, with the seats that
 // the host's own blocks and tickets hold shown as not available.
@@ -6,23 +9,9 @@ import { type BoardingPoint, fareText, type InventoryBus, type InventorySeat } f
 /** The seat ids that blocks and tickets hold on one bus. */
 export type HeldSeats = ReadonlySet<string>;
 
-export interface AvailableBusReply {
-  operatorName: string;
-  busType: string;
-  inventoryType: number;
-  routeScheduleId: number;
-  departureTime: string;
-  arrivalTime: string;
-  fare: string;
-  availableSeats: number;
-  commPCT: number;
-  boardingPoints: BoardingPoint[] | null;
-  droppingPoints: BoardingPoint[] | null;
-}
-
 const isFree = (seat: InventorySeat, held: HeldSeats) => !seat.sold && !held.has(seat.spot.id);
 
-export function availableBus(bus: InventoryBus, held: HeldSeats): AvailableBusReply {
+export function availableBus(bus: InventoryBus, held: HeldSeats): AvailableBus {
   return {
     operatorName: bus.operatorName,
     busType: bus.template.busType,
@@ -38,49 +27,38 @@ export function availableBus(bus: InventoryBus, held: HeldSeats): AvailableBusRe
   };
 }
 
-export type SeatInfoReply = Record<string, string | number | boolean>;
-
-export interface SeatReply {
-  seats: SeatInfoReply[] | null;
-  boardingPoints: BoardingPoint[] | null;
-}
-
 /** The seat map of a bus; a sold-out bus has no seats. */
-export function seatReply(bus: InventoryBus, held: HeldSeats): SeatReply {
+export function seatReply(bus: InventoryBus, held: HeldSeats): SeatMapReply {
   const { template } = bus;
   const flag = (set: boolean) => (template.flags === 'number' ? (set ? 1 : 0) : set);
   const seats = template.soldOut
     ? null
-    : bus.seats.map(({ spot, fare, serviceTaxAmount, ladiesSeat }, i) => ({
-        id: template.numericIds ? Number(spot.id) : spot.id,
-        row: spot.row,
-        column: spot.column,
-        zIndex: spot.zIndex,
-        length: spot.berth && template.berthMark !== 'flag' ? 2 : 1,
-        [template.widthKey]: spot.vertical ? 2 : 1,
-        available: flag(isFree(bus.seats[i] as InventorySeat, held)),
-        ladiesSeat: flag(ladiesSeat),
-        sleeper: flag(spot.berth && template.berthMark !== 'length'),
-        fare,
-        serviceTaxAmount,
-      }));
+    : bus.seats.map(
+        ({ spot, fare, serviceTaxAmount, ladiesSeat }, i): SeatInfo => ({
+          id: template.numericIds ? Number(spot.id) : spot.id,
+          row: spot.row,
+          column: spot.column,
+          zIndex: spot.zIndex,
+          length: spot.berth && template.berthMark !== 'flag' ? 2 : 1,
+          [template.widthKey]: spot.vertical ? 2 : 1,
+          available: flag(isFree(bus.seats[i] as InventorySeat, held)),
+          ladiesSeat: flag(ladiesSeat),
+          sleeper: flag(spot.berth && template.berthMark !== 'length'),
+          fare,
+          serviceTaxAmount,
+        }),
+      );
   return { seats, boardingPoints: bus.seatReplyBoardingPoints };
 }
 
-/** Whole paise, halves upwards, ignoring binary noise (630 × 7.5% × 10% is 4.725, not 4.7249…). */
-const paise = (rupees: number): number => Math.round(rupees * 100 + 1e-7);
-
-/** Two decimals, as money is written in the booking records. */
-export const money = (amount: number): string => (paise(amount) / 100).toFixed(2);
-
 /**
- * What the traveller pays for the seats: their fares less the traveller's
- * share (10 percent) of the bus's commission, plus their service tax, worked
- * out as the passenger page does. Never the amount the app sends.
+ * What the traveller pays for the seats, written with two decimals as in the
+ * booking records: their fares less the traveller's share of the bus's
+ * commission, plus their service tax, worked out as the passenger page does.
+ * Never the amount the app sends.
  */
 export function bookingAmount(seats: readonly InventorySeat[], commPCT: number): string {
-  const fare = seats.reduce((sum, seat) => sum + seat.fare, 0);
-  const tax = seats.reduce((sum, seat) => sum + seat.serviceTaxAmount, 0);
-  const discount = paise((((fare * commPCT) / 100) * 10) / 100) / 100;
-  return money(fare - discount + tax);
+  const fare = seats.reduce((sum, seat) => sum + paiseOfNumber(seat.fare), 0);
+  const tax = seats.reduce((sum, seat) => sum + paiseOfNumber(seat.serviceTaxAmount), 0);
+  return rupeesText(fare - discountPaise(fare, commPCT) + tax);
 }

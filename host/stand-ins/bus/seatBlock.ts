@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import type { HostKit } from '../../kit.ts';
-import { queryFields } from '../../kit.ts';
-import { readBlockRequest } from './blockRequest.ts';
+import type { SeatBlockQuery, SeatBlockReply, SeatBlockRequest } from '../../../src/tickets/wire.ts';
+import { type HostKit, jsonText } from '../../kit.ts';
+import { blockBody, blockQuery, readBlockRequest } from './blockRequest.ts';
 import { findBus, type InventorySeat } from './inventory.ts';
 import { bookingAmount } from './replies.ts';
 import { blockSeats } from './store.ts';
@@ -12,62 +12,62 @@ import type { BusTables } from './tables.ts';
 // Reply "1|<trackid>|<amount>|ok" when the seats are held, "0|||<reason>"
 // when they cannot be.
 
-export const BLOCK = 'bus/feach.ashx';
+const BLOCK = 'bus/feach.ashx';
 
-const refuse = (reason: string) => `0|||${reason}`;
+const refuse = (reason: string): SeatBlockReply => `0|||${reason}`;
 
 export function seatBlockRoutes(app: FastifyInstance, { db }: HostKit<BusTables>, cities: ReadonlySet<string>): void {
-  app.post(`/${BLOCK}`, { config: { standIn: BLOCK } }, async (request, reply) => {
-    const bad = (problem: string) => reply.code(400).type('text/plain').send(`bad request: ${problem}`);
-    const query = queryFields(request, ['t', 'com', 'type'] as const);
-    if (!query.ok) return bad(query.problem);
-    // The JSON text comes with the form content type; read it whatever the type says.
-    const body = typeof request.body === 'string' ? request.body : '';
-    const read = readBlockRequest(body);
-    if (!read.ok) return bad(read.problem);
-    const wanted = read.value;
+  // The JSON text comes with the form content type; it is read whatever the type says.
+  app.post<{ Querystring: SeatBlockQuery; Body: SeatBlockRequest }>(
+    `/${BLOCK}`,
+    { schema: { querystring: blockQuery, body: blockBody }, preValidation: jsonText, config: { standIn: BLOCK } },
+    async (request, reply) => {
+      const read = readBlockRequest(request.body);
+      if (!read.ok) return reply.code(400).type('text/plain').send(`bad request: ${read.problem}`);
+      const wanted = read.value;
 
-    const text = (message: string) => reply.type('text/plain').send(message);
-    const bus = findBus(
-      cities,
-      wanted.sourceCity,
-      wanted.destinationCity,
-      wanted.doj,
-      wanted.inventoryType,
-      wanted.routeScheduleId,
-    );
-    if (!bus || bus.template.soldOut) return text(refuse('This bus is not available on this date'));
-    const seatIds = wanted.passengers.map((p) => p.seatNbr);
-    const seats: InventorySeat[] = [];
-    for (const id of seatIds) {
-      const seat = bus.seats.find((s) => s.spot.id === id);
-      if (!seat) return text(refuse(`Seat ${id} is not on this bus`));
-      if (seat.sold) return text(refuse(`Seats not available: ${id}`));
-      seats.push(seat);
-    }
-    const boarding = bus.seatReplyBoardingPoints?.find((point) => String(point.id) === wanted.boardingPointId);
-    if (!boarding) return text(refuse('The boarding point is not on this bus'));
+      const text = (message: SeatBlockReply) => reply.type('text/plain').send(message);
+      const bus = findBus(
+        cities,
+        wanted.sourceCity,
+        wanted.destinationCity,
+        wanted.doj,
+        wanted.inventoryType,
+        wanted.routeScheduleId,
+      );
+      if (!bus || bus.template.soldOut) return text(refuse('This bus is not available on this date'));
+      const seatIds = wanted.passengers.map((p) => p.seatNbr);
+      const seats: InventorySeat[] = [];
+      for (const id of seatIds) {
+        const seat = bus.seats.find((s) => s.spot.id === id);
+        if (!seat) return text(refuse(`Seat ${id} is not on this bus`));
+        if (seat.sold) return text(refuse(`Seats not available: ${id}`));
+        seats.push(seat);
+      }
+      const boarding = bus.seatReplyBoardingPoints?.find((point) => String(point.id) === wanted.boardingPointId);
+      if (!boarding) return text(refuse('The boarding point is not on this bus'));
 
-    const amount = bookingAmount(seats, bus.template.commPCT);
-    const outcome = await blockSeats(db, {
-      holdKey: bus.holdKey,
-      seats: seatIds,
-      amount,
-      commPCT: bus.template.commPCT,
-      booking: {
-        customerPhone: wanted.customerPhone,
-        customerEmail: wanted.customerEmail,
-        Name: wanted.customerName,
-        sourceCity: bus.source,
-        destinationCity: bus.destination,
-        doj: bus.doj,
-        travelname: bus.operatorName,
-        boardingPoint: `${boarding.location} ${boarding.time}`,
-        blockRequest: body,
-        commition: String(bus.template.commPCT),
-      },
-    });
-    if (!outcome.blocked) return text(refuse(`Seats not available: ${outcome.taken.join(', ')}`));
-    return text(`1|${outcome.trackid}|${amount}|ok`);
-  });
+      const amount = bookingAmount(seats, bus.template.commPCT);
+      const outcome = await blockSeats(db, {
+        holdKey: bus.holdKey,
+        seats: seatIds,
+        amount,
+        commPCT: bus.template.commPCT,
+        booking: {
+          customerPhone: wanted.customerPhone,
+          customerEmail: wanted.customerEmail,
+          Name: wanted.customerName,
+          sourceCity: bus.source,
+          destinationCity: bus.destination,
+          doj: bus.doj,
+          travelname: bus.operatorName,
+          boardingPoint: `${boarding.location} ${boarding.time}`,
+          blockRequest: request.bodyText ?? JSON.stringify(request.body),
+          commition: String(bus.template.commPCT),
+        },
+      });
+      if (!outcome.blocked) return text(refuse(`Seats not available: ${outcome.taken.join(', ')}`));
+      return text(`1|${outcome.trackid}|${amount}|ok`);
+    },
+  );
 }

@@ -1,10 +1,11 @@
 import { randomUUID } from 'node:crypto';
 import pg from 'pg';
+import type { SeatInfo } from '../../../src/tickets/wire.ts';
 import { type BuiltHost, buildHost } from '../../app.ts';
 import type { HostSettings } from '../../settings.ts';
 import { cityNames } from './cities.ts';
 import { type InventoryBus, routeBuses } from './inventory.ts';
-import { type SeatInfoReply, seatReply } from './replies.ts';
+import { seatReply } from './replies.ts';
 
 // Fixtures shared by the bus stand-in tests: the databases to run on, the
 // route that runs every kind of bus, and seat-block requests built the way
@@ -91,7 +92,7 @@ export function freeSeats(bus: InventoryBus, count: number): string[] {
     .map((seat) => seat.spot.id);
 }
 
-export const seatsOf = (bus: InventoryBus): SeatInfoReply[] => seatReply(bus, new Set()).seats ?? [];
+export const seatsOf = (bus: InventoryBus): SeatInfo[] => seatReply(bus, new Set()).seats ?? [];
 
 /** The seat-block body the passenger page sends for these seats. */
 export function blockBody(bus: InventoryBus, seats: readonly string[], custpay = 'Rs. 1.00') {

@@ -1,5 +1,5 @@
 import { settings } from '../../settings.ts';
-import { byId, inputValue } from '../../shell/dom.ts';
+import { inputValue, setText } from '../../shell/dom.ts';
 import { postJson } from '../../shell/host.ts';
 import { cancelRequest, cancelResultText } from './cancelRules.ts';
 
@@ -23,7 +23,7 @@ export function cancel(): Promise<void> {
   return postJson('bus/return/cancel.ashx', request).then(
     (reply) => {
       const line = cancelResultText(parse(reply), settings.cancelContactNumber);
-      if (line !== null) byId('cancelerr').textContent = line;
+      if (line !== null) setText('cancelerr', line);
     },
     () => {
       // No connection or an error status: the line keeps its previous text.

@@ -1,11 +1,7 @@
 // Ticket cancellation apart from the page: the request body and the text that
 // a reply puts on the result line.
 
-/** The cancellation request; an empty seat list stands for every seat of the ticket. */
-export interface TicketCancelRequest {
-  etsTicketNo: string;
-  seatNbrsToCancel: string[];
-}
+import type { TicketCancelRequest } from '../wire.ts';
 
 /**
  * The request for a typed ticket number, or null when the field is empty.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { moneyValue, paymentSummary, storedNumber } from './passengerSummary.ts';
+import { paymentSummary, storedNumber } from './passengerSummary.ts';
 
 const base = { fareText: 'Rs. 950', taxText: '', commission: '10', wallet: null };
 
@@ -64,17 +64,6 @@ describe('paymentSummary', () => {
 });
 
 describe('reading numbers', () => {
-  it.each([
-    ['Rs. 950', 950],
-    ['Rs. 47.50', 47.5],
-    ['Rs.1150.25', 1150.25],
-    ['  Rs. 9 ', 9],
-    ['Rs. ', 0],
-    ['', 0],
-  ])('money text %j is %d', (text, value) => {
-    expect(moneyValue(text)).toBe(value);
-  });
-
   it.each([
     ['10', 10],
     [' 7.5 ', 7.5],

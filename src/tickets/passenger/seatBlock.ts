@@ -1,4 +1,7 @@
+import type { BoardingPointPart, SeatBlockPassenger, SeatBlockQuery, SeatBlockRequest } from '../wire.ts';
 import type { ContactInput, PassengerInput } from './passengerChecks.ts';
+
+export type { SeatBlockRequest } from '../wire.ts';
 
 // The seat block that Pay Now sends to the service host, and the reading of
 // its reply. Pure: the booking, the fields and the stored fare lists go in,
@@ -15,49 +18,6 @@ export interface BookingForBlock {
   journeyDate: string;
   operatorName: string;
   inventoryType: string;
-}
-
-export interface BoardingPointPart {
-  id: string;
-  location: string;
-  time: string;
-}
-
-export interface SeatBlockPassenger {
-  age: string;
-  name: string;
-  seatNbr: string;
-  sex: string;
-  fare: string;
-  totalFareWithTaxes: string;
-  ladiesSeat: boolean;
-  lastName: 'none';
-  mobile: string;
-  title: string;
-  email: string;
-  idType: string;
-  idNumber: string;
-  nameOnId: string;
-  primary: true;
-  ac: false;
-  sleeper: false;
-}
-
-export interface SeatBlockRequest {
-  sourceCity: string;
-  destinationCity: string;
-  doj: string;
-  routeScheduleId: string;
-  boardingPoint: BoardingPointPart;
-  customerName: string;
-  customerLastName: 'none';
-  customerEmail: string;
-  customerPhone: string;
-  customerAddress: string;
-  blockSeatPaxDetails: SeatBlockPassenger[];
-  inventoryType: string;
-  divicetype: 'Android';
-  custpay: string;
 }
 
 /** A time in a boarding text: at each position a twelve-hour time is tried before a twenty-four-hour one. */
@@ -84,7 +44,7 @@ export interface StoredFares {
 }
 
 /** One entry per seat, passenger 1 first; a seat is a ladies seat when the booking lists it so. */
-export function passengerEntries(
+function passengerEntries(
   booking: BookingForBlock,
   passengers: readonly PassengerInput[],
   contact: ContactInput,
@@ -141,7 +101,10 @@ export function seatBlockRequest(
 }
 
 /** The seat block's query: operator name and inventory type trimmed, the commission as stored. */
-export function seatBlockQuery(booking: BookingForBlock, commission: string | null): Array<[string, string]> {
+export function seatBlockQuery(
+  booking: BookingForBlock,
+  commission: string | null,
+): Array<[keyof SeatBlockQuery, string]> {
   return [
     ['t', booking.operatorName.trim()],
     ['com', commission ?? ''],

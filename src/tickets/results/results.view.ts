@@ -4,6 +4,7 @@ import { message, plainAlert } from '../../shell/messages.ts';
 import { back, setTitle } from '../../shell/nav.ts';
 import { cals } from '../fares.ts';
 import { type AvailableBus, resetFilterResult, setAlldata } from '../model.ts';
+import type { BusSearchQuery } from '../wire.ts';
 import {
   fetchFailureText,
   firstFare,
@@ -126,11 +127,8 @@ export function search(): void {
   byId('allbus').replaceChildren();
   searchNumber += 1;
   const mine = searchNumber;
-  getJson('bus/search.ashx', [
-    ['source', source],
-    ['destination', destination],
-    ['doj', day.title],
-  ]).then(
+  const query: BusSearchQuery = { source, destination, doj: day.title };
+  getJson('bus/search.ashx', query).then(
     (reply) => {
       if (mine === searchNumber) showReply(reply);
     },

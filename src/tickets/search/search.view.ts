@@ -1,4 +1,4 @@
-import { byId, inputValue } from '../../shell/dom.ts';
+import { byId, inputValue, setText } from '../../shell/dom.ts';
 import { plainAlert } from '../../shell/messages.ts';
 import { back, go } from '../../shell/nav.ts';
 import { filerrest, search } from '../results/results.view.ts';
@@ -17,8 +17,8 @@ function writeDateBlock(block: DateBlock): void {
   const day = byId('dateday');
   day.title = block.value;
   day.textContent = block.day;
-  byId('datedayweek').textContent = block.weekday;
-  byId('dateday1').textContent = block.month;
+  setText('datedayweek', block.weekday);
+  setText('dateday1', block.month);
   const label = byId('tody');
   if (block.label) label.textContent = block.label;
   label.hidden = block.label === null;
@@ -39,7 +39,7 @@ export function setUpSearchForm(cityNames: () => readonly string[]): void {
 }
 
 /** The picker's pick: the block shows the picked day as the picker writes it, then the home panel. */
-export function onDatePicked(text: string): void {
+function onDatePicked(text: string): void {
   const block = pickedBlock(text, startupDate);
   if (!block) return;
   writeDateBlock(block);

@@ -1,14 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  chooseSeat,
-  discoutcal,
-  emptyFooter,
-  type FooterTexts,
-  giveUpSeat,
-  plainAmount,
-  type SeatTap,
-  twoDecimals,
-} from './seatFare.ts';
+import { chooseSeat, emptyFooter, type FooterTexts, giveUpSeat, type SeatTap } from './seatFare.ts';
 
 const tap = (seatId: string, fare: string, tax = '0'): SeatTap => ({ seatId, fare, tax });
 
@@ -19,18 +10,6 @@ function run(steps: Array<['+' | '-', SeatTap]>, commission = 10): FooterTexts {
     emptyFooter,
   );
 }
-
-describe('discoutcal', () => {
-  it.each([
-    [500, 10, 10, 5],
-    [650, 10, 10, 6.5],
-    [1000, 10, 12.5, 12.5],
-    [799, 10, 0, 0],
-    ['450', '10', '8', 3.6],
-  ])('fare %s, share %s, commission %s gives %s', (fare, share, commission, discount) => {
-    expect(discoutcal(fare, share, commission)).toBeCloseTo(discount, 10);
-  });
-});
 
 describe('running fare', () => {
   const first = tap('7', '500');
@@ -65,7 +44,7 @@ describe('running fare', () => {
         taxShown: true,
         totalfare: 'Rs. 1171.00',
         fare: '500`650',
-        farewithtax: '500`682',
+        farewithtax: '500`682.5',
       },
     ],
     [
@@ -82,7 +61,7 @@ describe('running fare', () => {
         servicetax: 'Rs. 32.50',
         totalfare: 'Rs. 676.00',
         fare: '650',
-        farewithtax: '682',
+        farewithtax: '682.5',
       },
     ],
   ])('%s', (_, steps, expected) => {
@@ -125,7 +104,7 @@ describe('running fare', () => {
       'one of two equal fares',
       [tap('1', '300', '15.9'), tap('2', '300', '15.9'), tap('3', '300')],
       tap('2', '300', '15.9'),
-      { fare: '300`300', farewithtax: '315`300', seat: '1,3' },
+      { fare: '300`300', farewithtax: '315.9`300', seat: '1,3' },
     ],
   ])('giving up %s takes out only its own entries', (_, chosen, givenUp, expected) => {
     const footer = run([...chosen.map((s): ['+', SeatTap] => ['+', s]), ['-', givenUp]]);
@@ -142,8 +121,13 @@ describe('running fare', () => {
     expect(footer).toMatchObject({ servicetax: '', taxShown: false, totalfare: 'Rs. 495.00' });
   });
 
-  it('adds the whole parts of fare and tax for the fare-with-tax entry', () => {
-    expect(run([['+', tap('1', '650.75', '32.99')]]).farewithtax).toBe('682');
+  it.each([
+    ['650.75', '32.99', '683.74'],
+    ['333.33', '16.665', '350'],
+    ['520.5', '26.03', '546.53'],
+    ['500', '', '500'],
+  ])('the fare-with-tax entry of fare %s and tax %s keeps its paise: %s', (fare, tax, entry) => {
+    expect(run([['+', tap('1', fare, tax)]]).farewithtax).toBe(entry);
   });
 
   it('keeps decimal base fares in plain form without binary noise', () => {
@@ -178,28 +162,5 @@ describe('running fare', () => {
 
   it('uses the commission it is given for every seat', () => {
     expect(run([['+', tap('1', '800')]], 25)).toMatchObject({ discount: '-Rs. 20.00', totalfare: 'Rs. 780.00' });
-  });
-});
-
-describe('amount texts', () => {
-  it.each([
-    [3.185, '3.19'],
-    [1.005, '1.01'],
-    [1171, '1171.00'],
-    [-2.7e-17, '0.00'],
-    [-6.5, '-6.50'],
-    [0.1 + 0.2, '0.30'],
-  ])('%s with two decimals is %s', (value, shown) => {
-    expect(twoDecimals(value)).toBe(shown);
-  });
-
-  it.each([
-    [1150, '1150'],
-    [0.1 + 0.2, '0.3'],
-    [650.5, '650.5'],
-    [-0, '0'],
-    [1.1 - 1.1000000000000001, '0'],
-  ])('%s in plain form is %s', (value, shown) => {
-    expect(plainAmount(value)).toBe(shown);
   });
 });

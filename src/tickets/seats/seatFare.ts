@@ -1,10 +1,11 @@
-import { persave } from '../fares.ts';
+import { paiseOf, paiseOfNumber, rupeesText, shortRupeesText } from '../../kernel/money.ts';
+import { discountPaise } from '../fares.ts';
 import { seatsFromList } from './pendingBooking.ts';
 
 // The seat map footer's running fare. Every amount lives only in its display
-// text: each change reads the number back from the text, adds or takes off
-// the seat's share and writes the text again. Pure: the footer's texts go in,
-// the new texts come out.
+// text: each change reads the amount back from the text in whole paise, adds
+// or takes off the seat's share and writes the text again. Pure: the
+// footer's texts go in, the new texts come out.
 
 /** The footer's texts and the base fare's two fare-list attributes. */
 export interface FooterTexts {
@@ -14,7 +15,7 @@ export interface FooterTexts {
   basefare: string;
   /** Attribute `fare`: each chosen fare as passed, joined by a back-quote. */
   fare: string;
-  /** Attribute `farewithtax`: whole fare plus whole tax of each chosen seat, joined by a back-quote. */
+  /** Attribute `farewithtax`: fare plus tax of each chosen seat in plain form, joined by a back-quote. */
   farewithtax: string;
   /** "-Rs. " and the running discount with two decimals. */
   discount: string;
@@ -47,51 +48,20 @@ export const emptyFooter: FooterTexts = {
 /** The most seats one booking may hold. */
 export const seatLimit = 6;
 
-/** The customer's discount on one fare: (share × fare / 100) × commission / 100. */
-export function discoutcal(fare: number | string, share: number | string, commission: number | string): number {
-  return ((Number(share) * Number(fare)) / 100) * (Number(commission) / 100);
+/** The paise of a display text: the text less its prefix, read as the leading decimal number; 0 when none. */
+function paiseIn(text: string, prefix: string): number {
+  return paiseOf(text.startsWith(prefix) ? text.slice(prefix.length) : text) ?? 0;
 }
 
-/** A number that does not read as one counts as 0. */
-function finite(value: number): number {
-  return Number.isFinite(value) ? value : 0;
-}
-
-/** The number of a display text: the text less its prefix, read as the leading decimal number. */
-export function amountOf(text: string, prefix: string): number {
-  const rest = text.startsWith(prefix) ? text.slice(prefix.length) : text;
-  return finite(Number.parseFloat(rest));
-}
-
-/** A seat's tax: none (0) when its text, trimmed, is empty or does not read as a number above 0. */
-export function taxOf(text: string): number {
+/** A seat's tax in paise: none when its text, trimmed, is empty or does not read as a number. */
+function taxPaise(text: string): number {
   const trimmed = text.trim();
-  return trimmed === '' ? 0 : finite(Number(trimmed));
+  return trimmed === '' ? 0 : paiseOfNumber(Number(trimmed));
 }
 
-/** Plain decimal form, without fixed decimals or trailing zeros; binary noise is rounded away. */
-export function plainAmount(value: number): string {
-  return String(Number(value.toFixed(6)));
-}
-
-/** Two decimals, halves rounded away from zero; never "-0.00". */
-export function twoDecimals(value: number): string {
-  const paise = Math.round(Number((Math.abs(value) * 100).toFixed(6)));
-  if (paise === 0) return '0.00';
-  return `${value < 0 ? '-' : ''}${(paise / 100).toFixed(2)}`;
-}
-
-/**
- * A seat's share of a running amount, to the paisa (halves up), so that the
- * shown total always equals the shown base fare plus service tax less discount.
- */
-export function toPaisa(value: number): number {
-  return Math.round(Number((value * 100).toFixed(6))) / 100;
-}
-
-/** The fare-with-tax entry of a seat: the whole part of its fare plus the whole part of its tax. */
-export function fareWithTax(tap: SeatTap): string {
-  return String(Math.trunc(finite(Number(tap.fare))) + Math.trunc(taxOf(tap.tax)));
+/** The fare-with-tax entry of a seat: its fare plus its tax, paise kept, in plain form. */
+function fareWithTax(tap: SeatTap): string {
+  return shortRupeesText(paiseOfNumber(Number(tap.fare)) + taxPaise(tap.tax));
 }
 
 export function seatCount(footer: FooterTexts): number {
@@ -99,7 +69,7 @@ export function seatCount(footer: FooterTexts): number {
 }
 
 /** Removes the first entry equal to `entry` from a list; entries compare whole, never as parts. */
-export function withoutEntry(entries: readonly string[], entry: string): string[] {
+function withoutEntry(entries: readonly string[], entry: string): string[] {
   const rest = [...entries];
   const at = rest.indexOf(entry);
   if (at >= 0) rest.splice(at, 1);
@@ -109,10 +79,10 @@ export function withoutEntry(entries: readonly string[], entry: string): string[
 const backQuote = '`';
 const withoutFare = (list: string, entry: string) => withoutEntry(list.split(backQuote), entry).join(backQuote);
 
-/** A seat's fare, its tax and its discount d, the last two to the paisa. */
+/** A seat's fare, its tax and its discount d, in paise. */
 function shares(tap: SeatTap, commission: number) {
-  const fare = finite(Number(tap.fare));
-  return { fare, tax: toPaisa(taxOf(tap.tax)), d: toPaisa(discoutcal(fare, persave, commission)) };
+  const fare = paiseOfNumber(Number(tap.fare));
+  return { fare, tax: taxPaise(tap.tax), d: discountPaise(fare, commission) };
 }
 
 /** Choosing a seat: base fare and fare lists, discount, seat list, service tax, total, in that order. */
@@ -124,20 +94,20 @@ export function chooseSeat(footer: FooterTexts, tap: SeatTap, commission: number
     next.fare = tap.fare;
     next.farewithtax = fareWithTax(tap);
   } else {
-    next.basefare = `Rs. ${plainAmount(amountOf(footer.basefare, 'Rs. ') + fare)}`;
+    next.basefare = `Rs. ${shortRupeesText(paiseIn(footer.basefare, 'Rs. ') + fare)}`;
     next.fare = `${footer.fare}\`${tap.fare}`;
     next.farewithtax = `${footer.farewithtax}\`${fareWithTax(tap)}`;
   }
-  const discount = footer.discount === '' ? d : amountOf(footer.discount, '-Rs. ') + d;
-  next.discount = `-Rs. ${twoDecimals(discount)}`;
+  const discount = footer.discount === '' ? d : paiseIn(footer.discount, '-Rs. ') + d;
+  next.discount = `-Rs. ${rupeesText(discount)}`;
   next.seat = footer.seat === '' ? tap.seatId : `${footer.seat},${tap.seatId}`;
   if (tax !== 0) {
-    const serviceTax = footer.servicetax === '' ? tax : amountOf(footer.servicetax, 'Rs. ') + tax;
-    next.servicetax = `Rs. ${twoDecimals(serviceTax)}`;
+    const serviceTax = footer.servicetax === '' ? tax : paiseIn(footer.servicetax, 'Rs. ') + tax;
+    next.servicetax = `Rs. ${rupeesText(serviceTax)}`;
     next.taxShown = true;
   }
-  const total = footer.totalfare === '' ? fare + tax - d : amountOf(footer.totalfare, 'Rs. ') + fare + tax - d;
-  next.totalfare = `Rs. ${twoDecimals(total)}`;
+  const total = footer.totalfare === '' ? fare + tax - d : paiseIn(footer.totalfare, 'Rs. ') + fare + tax - d;
+  next.totalfare = `Rs. ${rupeesText(total)}`;
   return next;
 }
 
@@ -150,16 +120,16 @@ export function chooseSeat(footer: FooterTexts, tap: SeatTap, commission: number
 export function giveUpSeat(footer: FooterTexts, tap: SeatTap, commission: number): FooterTexts {
   const { fare, tax, d } = shares(tap, commission);
   const next = { ...footer };
-  next.basefare = `Rs. ${plainAmount(amountOf(footer.basefare, 'Rs. ') - fare)}`;
-  next.discount = `-Rs. ${twoDecimals(amountOf(footer.discount, '-Rs. ') - d)}`;
+  next.basefare = `Rs. ${shortRupeesText(paiseIn(footer.basefare, 'Rs. ') - fare)}`;
+  next.discount = `-Rs. ${rupeesText(paiseIn(footer.discount, '-Rs. ') - d)}`;
   next.fare = withoutFare(footer.fare, tap.fare);
   next.farewithtax = withoutFare(footer.farewithtax, fareWithTax(tap));
   // No empty entry and no leading ",".
   next.seat = withoutEntry(seatsFromList(footer.seat), tap.seatId).join(',');
   if (footer.servicetax !== '') {
-    next.servicetax = `Rs. ${twoDecimals(amountOf(footer.servicetax, 'Rs. ') - tax)}`;
+    next.servicetax = `Rs. ${rupeesText(paiseIn(footer.servicetax, 'Rs. ') - tax)}`;
   }
-  next.totalfare = `Rs. ${twoDecimals(amountOf(footer.totalfare, 'Rs. ') - (fare - d) - tax)}`;
+  next.totalfare = `Rs. ${rupeesText(paiseIn(footer.totalfare, 'Rs. ') - (fare - d) - tax)}`;
   if (next.seat === '') {
     next.basefare = '';
     next.totalfare = '';

@@ -2,9 +2,9 @@ import { byId, el, inputValue } from '../../shell/dom.ts';
 import { getJson } from '../../shell/host.ts';
 import { message, plainAlert } from '../../shell/messages.ts';
 import { back } from '../../shell/nav.ts';
-import type { BoardingPoint } from '../model.ts';
 import { lastBuses } from '../model.ts';
 import { fetchFailureText } from '../results/resultRules.ts';
+import type { BoardingPoint, BusSeatsQuery } from '../wire.ts';
 import {
   deckDepth,
   type LayoutPlan,
@@ -154,7 +154,7 @@ function fareFooter(routeScheduleId: string): HTMLElement {
 }
 
 /** The drawing of a seat map reply, its free space and its footer. */
-export function drawSeatMap(busType: string, routeScheduleId: string, seats: Parameters<typeof planLayout>[1]) {
+function drawSeatMap(busType: string, routeScheduleId: string, seats: Parameters<typeof planLayout>[1]) {
   const plan = planLayout(busType, seats);
   const drawing = plan.kind === 'twoDeck' ? drawTwoDeck(routeScheduleId, plan) : drawOneDeck(routeScheduleId, plan);
   return el(
@@ -186,7 +186,7 @@ function boardingRow(point: BoardingPoint): HTMLElement {
  * search reply with its `inventoryType` and `routeScheduleId`; a matching bus
  * with no list of its own takes the seat reply's.
  */
-export function boardingPointsFor(inventoryType: string, routeScheduleId: string, reply: unknown): BoardingPoint[] {
+function boardingPointsFor(inventoryType: string, routeScheduleId: string, reply: unknown): BoardingPoint[] {
   const points: BoardingPoint[] = [];
   for (const bus of lastBuses()) {
     if (typeof bus !== 'object' || bus === null) continue;
@@ -229,13 +229,14 @@ export function buslayout(busType: string, inventoryType: string, routeScheduleI
   byId('continuesbok').setAttribute('itype', inventoryType);
   requestNumber += 1;
   const mine = requestNumber;
-  getJson('bus/seats.ashx', [
-    ['source', inputValue('sourcs')],
-    ['destination', inputValue('desc')],
-    ['doj', byId('dateday').title],
-    ['inventoryType', inventoryType],
-    ['routeScheduleId', routeScheduleId],
-  ]).then(
+  const query: BusSeatsQuery = {
+    source: inputValue('sourcs'),
+    destination: inputValue('desc'),
+    doj: byId('dateday').title,
+    inventoryType,
+    routeScheduleId,
+  };
+  getJson('bus/seats.ashx', query).then(
     (reply) => {
       if (mine === requestNumber) showReply(busType, inventoryType, routeScheduleId, reply);
     },

@@ -1,35 +1,8 @@
-import type { BoardingPoint } from '../model.ts';
+import type { BoardingPoint, SeatInfo, SeatMapReply } from '../wire.ts';
+
+export type { SeatInfo, SeatMapReply } from '../wire.ts';
 
 // The seat map reply of `bus/seats.ashx`.
-
-/** One seat or berth of the bus. */
-export interface SeatInfo {
-  /** Seat number, shown and passed on; an entry without one is not drawn. */
-  id?: string | number | null;
-  row: number;
-  column: number;
-  /** Deck: 0 lower, 1 upper. */
-  zIndex: number;
-  /** 2 marks a berth in the "seater/sleeper" two-deck buses. */
-  length?: number;
-  /** Set marks a berth in the "seater & sleeper" two-deck buses. */
-  sleeper?: boolean | number;
-  /** 2 under either name marks a vertical berth. */
-  width?: number;
-  Width?: number;
-  available?: boolean | number;
-  ladiesSeat?: boolean | number;
-  /** Fare in rupees. */
-  fare: number | string;
-  /** Service tax in rupees; 0 when there is none. */
-  serviceTaxAmount?: number | string;
-}
-
-/** Null or absent `seats` means every seat is sold. Nothing else of the reply is read. */
-export interface SeatMapReply {
-  seats?: SeatInfo[] | null;
-  boardingPoints?: BoardingPoint[] | null;
-}
 
 /** A flag counts as set when it is true or the number 1. */
 export function isSet(flag: unknown): boolean {

@@ -27,7 +27,7 @@ function footerElement(routeScheduleId: string, suffix: string): HTMLElement | n
 }
 
 /** The footer's texts of a bus's drawing, or null when it has none. */
-export function readFooter(routeScheduleId: string): FooterTexts | null {
+function readFooter(routeScheduleId: string): FooterTexts | null {
   const base = footerElement(routeScheduleId, footerSuffix.basefare);
   if (!base) return null;
   const textOf = (suffix: string) => footerElement(routeScheduleId, suffix)?.textContent ?? '';
@@ -76,7 +76,7 @@ function findBus(routeScheduleId: string, inventoryType: string): AvailableBus |
  * reply's bus with this `routeScheduleId` and the `inventoryType` that the
  * boarding panel holds; 0 when no such bus is listed.
  */
-export function commissionOf(routeScheduleId: string): number {
+function commissionOf(routeScheduleId: string): number {
   const bus = findBus(routeScheduleId, boardingPanel().getAttribute('itype') ?? '');
   const percent = Number(bus?.commPCT);
   return Number.isFinite(percent) ? percent : 0;

@@ -305,7 +305,7 @@ describe('seat selection', () => {
       totalfare: 'Rs. 1171.00',
     });
     expect(id('7003servicetaxhide').hidden).toBe(false);
-    expect(id('7003basefare').getAttribute('farewithtax')).toBe('500`682');
+    expect(id('7003basefare').getAttribute('farewithtax')).toBe('500`682.5');
     tap(seatEl(7003, 'S1'));
     expect(footer(7003)).toMatchObject({
       seat: 'S2',
@@ -331,7 +331,7 @@ describe('seat selection', () => {
     expect(seatEl(7003, 'S3').className).toBe('seat ladiesavible');
     expect([id('7003basefare').getAttribute('fare'), id('7003basefare').getAttribute('farewithtax')]).toEqual([
       '650',
-      '682',
+      '682.5',
     ]);
   });
 
@@ -407,7 +407,7 @@ describe('continue and boarding point', () => {
     expect(Object.fromEntries(['com', 'fares', 'farewithtax'].map((k) => [k, platform.data.get(k)]))).toEqual({
       com: '10',
       fares: '`500`500`650',
-      farewithtax: '`500`500`682',
+      farewithtax: '`500`500`682.5',
     });
     expect(platform.data.has('username')).toBe(false);
 

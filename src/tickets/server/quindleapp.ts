@@ -1,6 +1,6 @@
-import { createHash, randomUUID, timingSafeEqual } from 'node:crypto';
+import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { type HostKit, type HostSettings, queryFields } from '../../../host/kit.ts';
+import { type HostKit, type HostSettings, queryFields, sameSecret } from '../../../host/kit.ts';
 import {
   applyWallet,
   type BookingRow,
@@ -40,11 +40,9 @@ export const CONFIRM_PATH = 'quindleapp.ashx';
 /** The request header by which the payment flow shows it may confirm bookings. */
 export const callerHeader = (key: string) => `Bearer ${key}`;
 
-const digest = (text: string) => createHash('sha256').update(text).digest();
-
 /** Whether the request comes from the payment flow: its key, compared in constant time. */
 function fromPaymentFlow(authorization: string | undefined, key: string): boolean {
-  return authorization !== undefined && timingSafeEqual(digest(authorization), digest(callerHeader(key)));
+  return authorization !== undefined && sameSecret(authorization, callerHeader(key));
 }
 
 const TEXT = 'text/plain; charset=utf-8';

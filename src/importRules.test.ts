@@ -1,0 +1,105 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { dirname, join, normalize, relative } from 'node:path';
+import { describe, expect, it } from 'vitest';
+
+// The import rules of the shape every subsystem follows, checked over the
+// repository's own modules: what browser code, the platform layer, the
+// subsystems, their pure modules and the host's plugins may import.
+
+const root = join(import.meta.dirname, '..');
+const subsystems = ['tickets', 'directory', 'shopping', 'payments'];
+
+function modules(dir: string): string[] {
+  return readdirSync(join(root, dir), { withFileTypes: true }).flatMap((entry) => {
+    const path = `${dir}/${entry.name}`;
+    if (entry.isDirectory()) return modules(path);
+    return /\.ts$/.test(entry.name) ? [path] : [];
+  });
+}
+
+const importPattern = /(?:\bfrom\s*|\bimport\s*\(?\s*)'([^']+)'/g;
+
+/** Each import of a module: relative ones as repository paths, others as written. */
+function importsOf(file: string): string[] {
+  const text = readFileSync(join(root, file), 'utf8');
+  return [...text.matchAll(importPattern)].map(([, specifier = '']) =>
+    specifier.startsWith('.') ? relative(root, normalize(join(root, dirname(file), specifier))) : specifier,
+  );
+}
+
+const isTest = (file: string) => /\.test\.ts$/.test(file) || /(^|\/)testing(\.ts|\/)/.test(file);
+const subsystemOf = (file: string) => subsystems.find((name) => file.startsWith(`src/${name}/`));
+const isServer = (file: string) => /^src\/[^/]+\/server\//.test(file);
+const isDomModule = (file: string) => /\.view\.ts$/.test(file) || /\/index\.ts$/.test(file);
+
+interface Rule {
+  name: string;
+  applies: (file: string) => boolean;
+  /** The fault of one import, or null when it may be made. */
+  refuses: (target: string, file: string) => string | null;
+}
+
+const rules: Rule[] = [
+  {
+    name: 'browser code never imports server code or node modules',
+    applies: (file) => file.startsWith('src/') && !isServer(file) && !isTest(file),
+    refuses: (target) =>
+      target.startsWith('node:') || /(^|\/)server\//.test(target) || target.startsWith('host/') ? 'server code' : null,
+  },
+  {
+    name: 'the platform layer imports nothing of the shell',
+    applies: (file) => file.startsWith('src/platform/'),
+    refuses: (target) => (target.startsWith('src/shell/') ? 'the shell' : null),
+  },
+  {
+    name: 'a subsystem imports the shell, platform, kernel and settings, never another subsystem',
+    applies: (file) => subsystemOf(file) !== undefined,
+    refuses: (target, file) => {
+      if (!target.startsWith('src/')) return null;
+      const own = `src/${subsystemOf(file)}/`;
+      const allowed = [own, 'src/shell/', 'src/platform/', 'src/kernel/', 'src/settings.ts'];
+      if (isTest(file)) allowed.push('src/testing/', 'src/mainPage.ts');
+      return allowed.some((prefix) => target.startsWith(prefix)) ? null : 'outside its own folder and the shared code';
+    },
+  },
+  {
+    name: 'a pure module of a subsystem never imports page code',
+    applies: (file) => subsystemOf(file) !== undefined && !isServer(file) && !isTest(file) && !isDomModule(file),
+    refuses: (target) => (/\.view\.ts$/.test(target) || target === 'src/shell/dom.ts' ? 'page code' : null),
+  },
+  {
+    name: 'a host plugin imports only the kit of the host',
+    applies: (file) => (file.startsWith('host/stand-ins/') || isServer(file)) && !isTest(file),
+    refuses: (target, file) => {
+      if (!target.startsWith('host/') || target === 'host/kit.ts') return null;
+      // A plugin of several modules is a folder of its own.
+      const folder = /^host\/stand-ins\/[^/]+\//.exec(file)?.[0];
+      return folder && target.startsWith(folder) ? null : 'host internals';
+    },
+  },
+];
+
+const files = ['src', 'host'].flatMap(modules);
+
+describe('import rules', () => {
+  it.each(rules.map((rule) => [rule.name, rule] as const))('%s', (_, rule) => {
+    const faults = files.filter(rule.applies).flatMap((file) =>
+      importsOf(file).flatMap((target) => {
+        const fault = rule.refuses(target, file);
+        return fault ? [`${file} imports ${target} (${fault})`] : [];
+      }),
+    );
+    expect(faults).toEqual([]);
+  });
+
+  it('a pure module of a subsystem names no document or window', () => {
+    const pure = files.filter((file) => subsystemOf(file) && !isServer(file) && !isTest(file) && !isDomModule(file));
+    const touching = pure.filter((file) => /\b(document|window)\s*\./.test(readFileSync(join(root, file), 'utf8')));
+    expect(touching).toEqual([]);
+  });
+
+  it('sees the imports it checks', () => {
+    expect(importsOf('src/tickets/index.ts')).toContain('src/shell/subsystem.ts');
+    expect(files).toContain('host/stand-ins/bus/index.ts');
+  });
+});
