@@ -4,17 +4,11 @@
 // test `src/waitingActions.dom.test.ts` fails for an unregistered action that
 // is not listed here, and for a listed one that is registered.
 
-const directory =
-  'issue 11: Local directory: shop, listing and school lists, the slide rotator, listing detail screens';
 const shopping = 'issue 12: Online shopping: catalogue lists, product detail and banners, cart, shipping and orders';
-const jobs = 'issue 16: Jobs and resumes; advert post with pictures';
 
 export const waitingActions: Readonly<Record<string, string>> = {
   // The home tiles
   onlineshoppingslides: shopping,
-  jobs,
   // The city rows of the region lists
-  listofshop: directory,
-  listofreal: directory,
   lifestyleshoppingfoodbyhotel: shopping,
 };

@@ -6,7 +6,7 @@ import {
   advertPostKeys,
   LISTING_ADVERT_PATH,
   SHOP_ADVERT_PATH,
-} from '../../../src/directory/advert/wire.ts';
+} from '../../../../src/directory/advert/wire.ts';
 import {
   FIELD_SEPARATOR,
   INSERT_JOB_PATH,
@@ -14,8 +14,8 @@ import {
   RECORD_END,
   type ResumeQuery,
   resumeParams,
-} from '../../../src/directory/jobs/wire.ts';
-import { hostPlugin, withId } from '../../kit.ts';
+} from '../../../../src/directory/jobs/wire.ts';
+import { hostPlugin, withId } from '../../../kit.ts';
 import { pictureUploadRoute, servePictures } from './uploads.ts';
 
 // The job seekers' list and resumes, the adverts' picture uploads and the two

@@ -1,5 +1,5 @@
 import type { Generated } from 'kysely';
-import { hostPlugin, withId } from '../../kit.ts';
+import { hostPlugin, withId } from '../../../kit.ts';
 import { pictureUploadRoute } from '../adverts/uploads.ts';
 
 // My Address on the service host: a registration stores the address and

@@ -1,7 +1,7 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ADVERT_PICTURES_PATH } from '../../../src/directory/advert/wire.ts';
-import { type BuiltHost, buildHost } from '../../app.ts';
+import { ADVERT_PICTURES_PATH } from '../../../../src/directory/advert/wire.ts';
+import { type BuiltHost, buildHost } from '../../../app.ts';
 import { acceptableFileName, PICTURE_MAX_BYTES, pictureKind, pictureStore } from './uploads.ts';
 
 const jpeg = (size = 2048) => {

@@ -7,7 +7,7 @@ import { Transform, type TransformCallback, Writable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { HostKit } from '../../kit.ts';
+import type { HostKit } from '../../../kit.ts';
 
 // Picture uploads of the service host: a handler that takes one picture as a
 // multipart form, streamed to disk (never held whole in memory), accepts only
