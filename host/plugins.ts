@@ -3,13 +3,20 @@ import { confirmationHandler } from '../src/tickets/server/plugin.ts';
 import type { AnyHostPlugin, Dialect } from './kit.ts';
 import { busStandIns } from './stand-ins/bus/index.ts';
 import { shellStandIns } from './stand-ins/shell.ts';
+import { shoppingStandIns } from './stand-ins/shopping/index.ts';
 import { smsStandIn } from './stand-ins/sms.ts';
 
 /**
  * The plugins of the service host, in the order their migrations run: a plugin
  * whose tables build on another's comes after it. A new subsystem adds its plugin here.
  */
-export const hostPlugins: readonly AnyHostPlugin[] = [shellStandIns, confirmationHandler, smsStandIn, busStandIns];
+export const hostPlugins: readonly AnyHostPlugin[] = [
+  shellStandIns,
+  confirmationHandler,
+  smsStandIn,
+  busStandIns,
+  shoppingStandIns,
+];
 
 /** Every plugin's migrations in running order; a name given twice is a fault of the plugins. */
 export function pluginMigrations(plugins: readonly AnyHostPlugin[], dialect: Dialect): [string, Migration][] {
