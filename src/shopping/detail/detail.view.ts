@@ -35,6 +35,8 @@ export function mobiledetail(id: string): void {
       const product = productDetail(text);
       const main = byId<HTMLImageElement>('mySlidesviewimgmySlides');
       setPicture(main, product.pictures[0] ?? '');
+      // The main picture shows at once; the rotation moves on from it.
+      main.hidden = false;
       const box = byId('mySlidesviewimg');
       for (const img of [...box.querySelectorAll('img')]) if (img !== main) img.remove();
       for (const address of product.pictures.slice(1)) {
