@@ -220,6 +220,21 @@ describe('product detail', () => {
   });
 });
 
+describe('shopping home banner', () => {
+  it('fills the banner at every tap, without the hidden placeholder in the rotation', async () => {
+    await open({}, (request) =>
+      request.url.pathname.endsWith('onlineshoppingslides.ashx')
+        ? text('img/1.jpg,img/2.jpg,img/3.jpg')
+        : text('1.1.13'),
+    );
+    for (let i = 0; i < 5; i += 1) await tapped('#main a.tile[href="#shopping"]');
+    const pictures = [...document.getElementsByClassName('mySlides7')] as HTMLImageElement[];
+    expect(pictures.map((img) => new URL(img.src).pathname)).toEqual(['/img/1.jpg', '/img/2.jpg', '/img/3.jpg']);
+    expect(pictures.filter((img) => !img.hidden)).toHaveLength(1);
+    expect(isShown('mySlides7viewimgelsepart')).toBe(false);
+  });
+});
+
 describe('orders', () => {
   const cart = `~7\`Toor Dal\` 120/-\`img/7.jpg~7\`Toor Dal\` 120/-\`img/7.jpg~9\`Rice\`80\`img/9.jpg`;
 

@@ -64,11 +64,11 @@ export function paymentPageRoutes(app: FastifyInstance, { db }: HostKit<Shopping
           page(
             TITLE,
             `<dl><dt>Order id</dt><dd>${escapeHtml(String(ids))}</dd><dt>Name</dt><dd>${escapeHtml(order.name)}</dd><dt>Mobile</dt><dd>${escapeHtml(order.mobile)}</dd><dt>Items</dt><dd>${order.units}</dd></dl>
-<p>Amount to pay: <span class="amount">Rs. ${thousandsRupees(order.total_paise)}</span></p>
+<p>Amount to pay: <span class="amount">Rs. ${thousandsRupees(Number(order.total_paise))}</span></p>
 ${
   order.status === 'paid'
     ? '<p class="note">This order has been paid.</p>'
-    : `<form method="post" action="${PAY_PATH}?${new URLSearchParams({ ids: String(ids) })}"><button id="pay" type="submit">Pay Rs. ${thousandsRupees(order.total_paise)}</button></form>`
+    : `<form method="post" action="${PAY_PATH}?${new URLSearchParams({ ids: String(ids) })}"><button id="pay" type="submit">Pay Rs. ${thousandsRupees(Number(order.total_paise))}</button></form>`
 }`,
           ),
         )
@@ -81,7 +81,7 @@ ${
     const order = await onlineOrder(ids);
     if (!order) return reply.code(404).type('text/html; charset=utf-8').send(notice('This order was not found.'));
     await db.updateTable('shopping_order').set({ status: 'paid' }).where('id', '=', order.id).execute();
-    const paid = `Paid Rs. ${thousandsRupees(order.total_paise)} for order ${String(ids)}. Thank you; the home button takes you back to the app.`;
+    const paid = `Paid Rs. ${thousandsRupees(Number(order.total_paise))} for order ${String(ids)}. Thank you; the home button takes you back to the app.`;
     return reply.type('text/html; charset=utf-8').send(notice(paid));
   });
 }

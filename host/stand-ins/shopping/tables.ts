@@ -30,8 +30,8 @@ export interface ShoppingOrderTable {
   address: string;
   /** The total the phone showed, as sent. */
   shown_total: string;
-  /** The total the host worked out from its own prices, in paise: what the payment page charges. */
-  total_paise: number;
+  /** The total the host worked out from its own prices, in paise: what the payment page charges (PostgreSQL reads a bigint back as text). */
+  total_paise: number | string;
   units: number;
   /** The ordered units as JSON: [{ id, name, price }]. */
   items: string;

@@ -27,7 +27,10 @@ export function onlineshoppingslides(): void {
       // With real pictures in, the hidden placeholder leaves the rotation: no empty banner step.
       if (addresses.length > 0) for (const img of spare.querySelectorAll('img')) img.classList.remove(BANNER_CLASS);
       box.replaceChildren(
-        ...addresses.map((src) => el('img', { class: `${BANNER_CLASS} shop-banner-img`, alt: '', src, hidden: true })),
+        // The first picture shows at once; a running rotation moves on from there at its next step.
+        ...addresses.map((src, i) =>
+          el('img', { class: `${BANNER_CLASS} shop-banner-img`, alt: '', src, hidden: i > 0 }),
+        ),
       );
       startRotator('shop7');
     },
