@@ -25,7 +25,7 @@ function page(title: string, body: string): string {
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title>
-<link rel="stylesheet" href="${STYLES}">
+<link rel="stylesheet" href="/${STYLES}">
 </head>
 <body>
 <header><h1>${escapeHtml(title)}</h1></header>
