@@ -14,7 +14,6 @@ import {
   removeOne,
   removeRow,
   summarise,
-  unitsOf,
 } from './cartText.ts';
 
 // The cart views: the bars of the six shopping screens, the cart screen with
@@ -38,13 +37,21 @@ export function lockCart(on: boolean): void {
   locked = on;
 }
 
+/** The last text read or written and its units, so a tap reads a large cart once. */
+let known: { text: string | null; units: readonly CartEntry[] } = { text: null, units: [] };
+
 /** The stored units; a cart edited into something unreadable is emptied, with a message. */
-export function storedUnits(): CartEntry[] {
+export function storedUnits(): readonly CartEntry[] {
   const stored = platform().store.get(CART_KEY);
+  if (stored === known.text) return known.units;
   const reading = readCart(stored);
-  if (reading.readable) return reading.units;
+  if (reading.readable) {
+    known = { text: stored, units: reading.units };
+    return reading.units;
+  }
   platform().store.remove(CART_KEY);
   plainAlert('Your saved cart could not be read, so it has been emptied.');
+  known = { text: null, units: [] };
   return [];
 }
 
@@ -52,20 +59,20 @@ function store(units: readonly CartEntry[]): void {
   const text = cartText(units);
   if (text === null) platform().store.remove(CART_KEY);
   else platform().store.set(CART_KEY, text);
+  known = { text, units };
 }
 
 /** The element id part of a cart row: the product id, and its size when bought in one. */
 const rowKey = (row: { id: string; size: string }) => (row.size === '' ? row.id : `${row.id}-${row.size}`);
 
-function cartRow(row: CartRow): HTMLElement {
-  const key = rowKey(row);
+function cartRow(row: CartRow, key: string, entry: string): HTMLElement {
   const data = { 'data-id': row.id, 'data-size': row.size };
   const img = el('img', { class: 'shop-cart-img', alt: '', decoding: 'async' });
   const src = pictureAddress(row.first.picture);
   if (src) img.src = src;
   return el(
     'div',
-    { id: `mobilecheckout${key}`, class: 'shop-cart-row', cart: cartText([row.first])?.slice(1) },
+    { id: `mobilecheckout${key}`, class: 'shop-cart-row', cart: entry, 'data-key': key },
     img,
     el(
       'span',
@@ -96,26 +103,58 @@ function cartRow(row: CartRow): HTMLElement {
   );
 }
 
+/** Writes a text only when it changes, so a tap re-lays out no more than it must. */
+function write(node: Element, text: string): void {
+  if (node.textContent !== text) node.textContent = text;
+}
+
+/**
+ * The cart screen's rows: a row whose first unit is unchanged keeps its
+ * element and only its quantity is written; new rows are built, gone ones removed.
+ */
+function drawRows(rows: readonly CartRow[]): void {
+  const container = byId('checkoutitemshows');
+  const drawn = new Map<string, HTMLElement>();
+  for (const child of container.children) drawn.set((child as HTMLElement).dataset.key ?? '', child as HTMLElement);
+  const next = rows.map((row) => {
+    const key = rowKey(row);
+    const entry = cartText([row.first])?.slice(1) ?? '';
+    const kept = drawn.get(key);
+    if (!kept || kept.getAttribute('cart') !== entry) return cartRow(row, key, entry);
+    const quantity = kept.querySelector('.shop-quantity');
+    if (quantity) write(quantity, String(row.quantity));
+    return kept;
+  });
+  const same = next.length === container.children.length && next.every((node, i) => container.children[i] === node);
+  if (!same) container.replaceChildren(...next);
+}
+
 /** Each grocery row on screen shows the cart's count of its product: "Add" at none. */
 export function showGroceryCounts(units: readonly CartEntry[] = storedUnits()): void {
-  for (const row of document.querySelectorAll<HTMLElement>('[data-grocery-id]')) {
-    const id = row.dataset.groceryId ?? '';
-    const count = unitsOf(units, id);
+  const rows = document.querySelectorAll<HTMLElement>('[data-grocery-id]');
+  if (rows.length === 0) return;
+  const counts = new Map<string, number>();
+  for (const unit of units) if (unit.size === '') counts.set(unit.id, (counts.get(unit.id) ?? 0) + 1);
+  for (const row of rows) {
+    const count = counts.get(row.dataset.groceryId ?? '') ?? 0;
     const add = row.querySelector<HTMLElement>('.shop-add-bag');
     const block = row.querySelector<HTMLElement>('.shop-quantity-block');
     const quantity = row.querySelector<HTMLElement>('.shop-quantity');
-    if (add) show(add, count === 0);
-    if (block) show(block, count > 0);
-    if (quantity) quantity.textContent = String(Math.max(count, 1));
+    if (add && add.hidden !== count > 0) show(add, count === 0);
+    if (block && block.hidden !== (count === 0)) show(block, count > 0);
+    if (quantity) write(quantity, String(Math.max(count, 1)));
   }
 }
 
 /** Draws every cart view from the stored cart. */
 export function checkcheckout(): void {
-  const units = storedUnits();
-  for (const [bar] of bars) show(byId(bar), false);
+  draw(storedUnits());
+}
+
+function draw(units: readonly CartEntry[]): void {
   showGroceryCounts(units);
   if (units.length === 0) {
+    for (const [bar] of bars) show(byId(bar), false);
     setText('mobilecarttotal', '');
     setText('mobilecarttotal1', '');
     show(byId('checkoutmobhide'));
@@ -123,27 +162,29 @@ export function checkcheckout(): void {
     return;
   }
   const summary = summarise(units);
+  const count = String(summary.count);
   show(byId('checkoutmobhide'), false);
   show(byId('checkoutmobshow'));
-  for (const [bar, count] of bars) {
-    setText(count, String(summary.count));
+  for (const [bar, counter] of bars) {
+    write(byId(counter), count);
     show(byId(bar));
   }
-  setText('Subtotalitems', String(summary.count));
-  setText('Subtotalitems1', String(summary.count));
-  byId('checkoutitemshows').replaceChildren(...summary.rows.map(cartRow));
+  write(byId('Subtotalitems'), count);
+  write(byId('Subtotalitems1'), count);
+  drawRows(summary.rows);
   const total = thousandsRupees(summary.totalPaise);
-  setText('mobilecarttotal', total);
-  setText('mobilecarttotal1', total);
+  write(byId('mobilecarttotal'), total);
+  write(byId('mobilecarttotal1'), total);
 }
 
-function change(update: (units: CartEntry[]) => CartEntry[]): void {
+function change(update: (units: readonly CartEntry[]) => CartEntry[]): void {
   if (locked) {
     plainAlert('Your order is being placed; the cart can be changed once it is done.');
     return;
   }
-  store(update(storedUnits()));
-  checkcheckout();
+  const units = update(storedUnits());
+  store(units);
+  draw(units);
 }
 
 /** One unit of the product shown on the detail screen, as shown (with a chosen size, its name and price). */

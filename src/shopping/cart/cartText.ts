@@ -77,15 +77,17 @@ const sameRow = (unit: CartEntry, id: string, size: string) => unit.id === id &&
 
 /** Rows in the order their first units were added, the count of units and their sum (an unreadable price adds 0). */
 export function summarise(units: readonly CartEntry[]): CartSummary {
-  const rows: CartRow[] = [];
+  const rows = new Map<string, CartRow>();
   let totalPaise = 0;
   for (const unit of units) {
     totalPaise += cartSumReading(unit.price) ?? 0;
-    const row = rows.find((r) => sameRow(r.first, unit.id, unit.size));
+    // Back-quotes never stand in a stored field, so id and size joined by one name the row.
+    const key = `${unit.id}\`${unit.size}`;
+    const row = rows.get(key);
     if (row) row.quantity += 1;
-    else rows.push({ id: unit.id, size: unit.size, first: unit, quantity: 1 });
+    else rows.set(key, { id: unit.id, size: unit.size, first: unit, quantity: 1 });
   }
-  return { count: units.length, rows, totalPaise };
+  return { count: units.length, rows: [...rows.values()], totalPaise };
 }
 
 export function addUnit(units: readonly CartEntry[], entry: CartEntry): CartEntry[] {
