@@ -96,6 +96,93 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
+describe('catalogue requests', () => {
+  const sent = (requests: RecordedRequest[]) =>
+    requests.filter((r) => r.url.pathname.includes('Quindle_Controler/') && !r.url.pathname.endsWith('updateapp.ashx'));
+
+  it.each([
+    [
+      '#electronics a[data-sub="WashingMachine"]',
+      paths.products,
+      [
+        ['cat', 'Electronic'],
+        ['sub', 'WashingMachine'],
+      ],
+    ],
+    [
+      '#shopping a.shop-offer[data-action="offers"]',
+      paths.products,
+      [
+        ['cat', 'offers'],
+        ['sub', 'ss'],
+      ],
+    ],
+    [
+      '#lifestyles a[data-sub="others"]',
+      paths.products,
+      [
+        ['cat', 'Lifestyle'],
+        ['sub', 'others'],
+      ],
+    ],
+    [
+      '#more a[data-sub="other"]',
+      paths.products,
+      [
+        ['cat', 'Lifestyle'],
+        ['sub', 'other'],
+      ],
+    ],
+    [
+      '#more a[data-sub="Made In Quindal"]',
+      paths.products,
+      [
+        ['cat', 'Lifestyle'],
+        ['sub', 'Made In Quindal'],
+      ],
+    ],
+    [
+      '#groceryitems a[data-sub="MadeInKarnataka"]',
+      paths.grocery,
+      [
+        ['cat', 'Grocery'],
+        ['sub', 'MadeInKarnataka'],
+      ],
+    ],
+  ])('%s asks %s with %j', async (selector, path, params) => {
+    const { requests } = await open();
+    await tapped(selector);
+    const [request] = sent(requests);
+    expect(request?.url.pathname).toBe(`/${path}`);
+    expect([...(request?.url.searchParams ?? [])]).toEqual(params);
+  });
+
+  it("leads from a city to its hotels and a hotel's food", async () => {
+    const { requests } = await open({}, (request) => {
+      if (request.url.pathname.endsWith('hotel.ashx')) return text('Bidar`Sagar & Sons`<b>Mayura</b>');
+      if (request.url.pathname.endsWith('shoppingcity.ashx'))
+        return text(list({ id: '8', name: 'Dosa', price: '60/-', mrp: '80/-' }));
+      return text('1.1.13');
+    });
+    await tapped('#foodsss a.city-row:nth-child(13)');
+    expect(shownPanel()).toBe('hotelsview');
+    const hotels = [...document.querySelectorAll('#allcenterrowbefhotel .city-row-name')].map((n) => n.textContent);
+    expect(hotels).toEqual(['Sagar & Sons', '<b>Mayura</b>']);
+    await tapped('#allcenterrowbefhotel a:nth-child(2)');
+    expect(shownPanel()).toBe('lifestylesonline');
+    const [hotelList, food] = sent(requests);
+    expect([...(hotelList?.url.searchParams ?? [])]).toEqual([['city', 'Bidar']]);
+    expect([...(food?.url.searchParams ?? [])]).toEqual([
+      ['cat', 'Lifestyle'],
+      ['sub', 'food'],
+      ['city', 'Bidar'],
+      ['hotel', '<b>Mayura</b>'],
+    ]);
+    expect(textOf('lifestylesonlinenext')).toContain('Dosa');
+    expect(document.querySelector('#lifestylesonlinenext .shop-badge')?.textContent).toBe('25% Off');
+  });
+});
+
 describe('grocery rows and the cart', () => {
   it('draws rows from the cart counts and keeps every bar, the cart screen and the totals in step', async () => {
     const { platform } = await open({ cart: '~7`Toor Dal` 120/-`img/7.jpg~7`Toor Dal` 120/-`img/7.jpg' });
