@@ -1,4 +1,4 @@
-import { hostPlugin } from '../../kit.ts';
+import { hostPlugin, withId } from '../../kit.ts';
 import { sampleProducts } from './catalogue.ts';
 import { catalogueRoutes } from './catalogueRoutes.ts';
 import { orderRoutes } from './orders.ts';
@@ -36,11 +36,7 @@ export const shoppingStandIns = hostPlugin<ShoppingTables>({
           .on('shopping_product')
           .columns(['cat', 'sub', 'city', 'hotel'])
           .execute();
-        const orders = db.schema.createTable('shopping_order');
-        await (dialect === 'sqlite'
-          ? orders.addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
-          : orders.addColumn('id', 'integer', (c) => c.primaryKey().generatedByDefaultAsIdentity())
-        )
+        await withId(db.schema.createTable('shopping_order'), dialect)
           .addColumn('kind', 'text', (c) => c.notNull())
           .addColumn('name', 'text', (c) => c.notNull())
           .addColumn('mobile', 'text', (c) => c.notNull())
