@@ -129,21 +129,39 @@ function drawRows(rows: readonly CartRow[]): void {
   if (!same) container.replaceChildren(...next);
 }
 
-/** Each grocery row on screen shows the cart's count of its product: "Add" at none. */
-export function showGroceryCounts(units: readonly CartEntry[] = storedUnits()): void {
-  const rows = document.querySelectorAll<HTMLElement>('[data-grocery-id]');
-  if (rows.length === 0) return;
+/** The counts the grocery rows on screen show, by product id; a product not named shows "Add". */
+let shownCounts = new Map<string, number>();
+
+function groceryCounts(units: readonly CartEntry[]): Map<string, number> {
   const counts = new Map<string, number>();
   for (const unit of units) if (unit.size === '') counts.set(unit.id, (counts.get(unit.id) ?? 0) + 1);
-  for (const row of rows) {
-    const count = counts.get(row.dataset.groceryId ?? '') ?? 0;
-    const add = row.querySelector<HTMLElement>('.shop-add-bag');
-    const block = row.querySelector<HTMLElement>('.shop-quantity-block');
-    const quantity = row.querySelector<HTMLElement>('.shop-quantity');
-    if (add && add.hidden !== count > 0) show(add, count === 0);
-    if (block && block.hidden !== (count === 0)) show(block, count > 0);
-    if (quantity) write(quantity, String(Math.max(count, 1)));
+  return counts;
+}
+
+/** The cart's counts for a grocery list about to be drawn; its rows start from them. */
+export function countsForNewGroceryRows(): ReadonlyMap<string, number> {
+  shownCounts = groceryCounts(storedUnits());
+  return shownCounts;
+}
+
+/** A grocery row's controls for a count: "Add" at none, else the plus/minus block with the count. */
+function showGroceryCount(id: string, count: number): void {
+  const add = document.getElementById(`groceryitemadd${id}`);
+  const block = document.getElementById(`groceryitemaddremove${id}`);
+  const quantity = document.getElementById(`groceryitemaddquality${id}`);
+  if (add) show(add, count === 0);
+  if (block) show(block, count > 0);
+  if (quantity) write(quantity, String(Math.max(count, 1)));
+}
+
+/** Each grocery row on screen follows the cart's count of its product; only changed rows are touched. */
+function showGroceryCounts(units: readonly CartEntry[]): void {
+  const counts = groceryCounts(units);
+  for (const id of new Set([...counts.keys(), ...shownCounts.keys()])) {
+    const count = counts.get(id) ?? 0;
+    if (count !== (shownCounts.get(id) ?? 0)) showGroceryCount(id, count);
   }
+  shownCounts = counts;
 }
 
 /** Draws every cart view from the stored cart. */

@@ -50,16 +50,18 @@ export function readCart(stored: string | null): CartReading {
   return { readable: true, units };
 }
 
-/** The text to store, or null when no unit is left and the key goes. */
+/**
+ * The text to store, or null when no unit is left and the key goes. Units
+ * hold no separator: they come from `readCart` or through `cartEntry`.
+ */
 export function cartText(units: readonly CartEntry[]): string | null {
   if (units.length === 0) return null;
-  return units
-    .map((unit) => {
-      const fields = [unit.id, unit.name, unit.price, unit.picture].map(clean);
-      if (unit.size !== '') fields.push(clean(unit.size));
-      return `~${fields.join('`')}`;
-    })
-    .join('');
+  let text = '';
+  for (const unit of units) {
+    text += `~${unit.id}\`${unit.name}\`${unit.price}\`${unit.picture}`;
+    if (unit.size !== '') text += `\`${unit.size}`;
+  }
+  return text;
 }
 
 /** An entry as it will be stored (separators removed), so rows and keys match what reads back. */
@@ -78,9 +80,16 @@ const sameRow = (unit: CartEntry, id: string, size: string) => unit.id === id &&
 /** Rows in the order their first units were added, the count of units and their sum (an unreadable price adds 0). */
 export function summarise(units: readonly CartEntry[]): CartSummary {
   const rows = new Map<string, CartRow>();
+  // A product's units repeat one price text: each distinct text is read once.
+  const prices = new Map<string, number>();
   let totalPaise = 0;
   for (const unit of units) {
-    totalPaise += cartSumReading(unit.price) ?? 0;
+    let paise = prices.get(unit.price);
+    if (paise === undefined) {
+      paise = cartSumReading(unit.price) ?? 0;
+      prices.set(unit.price, paise);
+    }
+    totalPaise += paise;
     // Back-quotes never stand in a stored field, so id and size joined by one name the row.
     const key = `${unit.id}\`${unit.size}`;
     const row = rows.get(key);

@@ -1,6 +1,6 @@
 import { byId, show } from '../../shell/dom.ts';
 import { postQuery } from '../../shell/host.ts';
-import { checkcheckout, showGroceryCounts } from '../cart/cart.view.ts';
+import { checkcheckout, countsForNewGroceryRows } from '../cart/cart.view.ts';
 import { latestRequest } from '../latest.ts';
 import { paths } from '../wire.ts';
 import { holdsRecords, hotelNames, productList } from './records.ts';
@@ -108,13 +108,13 @@ export function groceryshopping(sub: string): void {
     (text) => {
       if (!isLatest()) return;
       const found = holdsRecords(text);
-      list.replaceChildren(...productList(text).map(groceryRow));
+      // Rows of products already in the cart start from the cart's count.
+      const counts = countsForNewGroceryRows();
+      list.replaceChildren(...productList(text).map((product) => groceryRow(product, counts.get(product.id) ?? 0)));
       show(list, found);
       show(byId('groceryloading'), false);
       show(byId('gronoitems'), !found);
       show(byId('searchshopinput2'), found);
-      // Rows of products already in the cart start from the cart's count.
-      showGroceryCounts();
     },
     () => {
       if (!isLatest()) return;

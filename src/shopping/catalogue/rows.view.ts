@@ -61,8 +61,8 @@ export function lifestyleTile(product: ProductRecord): HTMLElement {
   );
 }
 
-/** A grocery row with its own Add and plus/minus controls, drawn at "Add"; the cart refresh sets its count. */
-export function groceryRow(product: ProductRecord): HTMLElement {
+/** A grocery row with its own Add and plus/minus controls, drawn for the cart's count of the product. */
+export function groceryRow(product: ProductRecord, count: number): HTMLElement {
   const id = product.id;
   return el(
     'div',
@@ -87,12 +87,13 @@ export function groceryRow(product: ProductRecord): HTMLElement {
           class: 'shop-add-bag',
           'data-action': 'groceryadd',
           'data-id': id,
+          hidden: count > 0,
         },
         'Add',
       ),
       el(
         'span',
-        { id: `groceryitemaddremove${id}`, class: 'shop-quantity-block', hidden: true },
+        { id: `groceryitemaddremove${id}`, class: 'shop-quantity-block', hidden: count === 0 },
         el('button', {
           type: 'button',
           class: 'shop-plus',
@@ -100,7 +101,7 @@ export function groceryRow(product: ProductRecord): HTMLElement {
           'data-id': id,
           'aria-label': 'One more',
         }),
-        el('span', { id: `groceryitemaddquality${id}`, class: 'shop-quantity' }, '1'),
+        el('span', { id: `groceryitemaddquality${id}`, class: 'shop-quantity' }, Math.max(count, 1)),
         el('button', {
           type: 'button',
           class: 'shop-minus',
