@@ -11,6 +11,7 @@ import { paymentsStandIns } from './stand-ins/payments/index.ts';
 import { transferStandIns } from './stand-ins/payments/transfer.ts';
 import { providerStandIn } from './stand-ins/provider/index.ts';
 import { shellStandIns } from './stand-ins/shell.ts';
+import { shoppingStandIns } from './stand-ins/shopping/index.ts';
 import { smsStandIn } from './stand-ins/sms.ts';
 
 /**
@@ -30,6 +31,7 @@ export const hostPlugins: readonly AnyHostPlugin[] = [
   advertStandIns,
   checkoutStandIn,
   transferStandIns,
+  shoppingStandIns,
 ];
 
 /** Every plugin's migrations in running order; a name given twice is a fault of the plugins. */

@@ -4,11 +4,4 @@
 // test `src/waitingActions.dom.test.ts` fails for an unregistered action that
 // is not listed here, and for a listed one that is registered.
 
-const shopping = 'issue 12: Online shopping: catalogue lists, product detail and banners, cart, shipping and orders';
-
-export const waitingActions: Readonly<Record<string, string>> = {
-  // The home tiles
-  onlineshoppingslides: shopping,
-  // The city rows of the region lists
-  lifestyleshoppingfoodbyhotel: shopping,
-};
+export const waitingActions: Readonly<Record<string, string>> = {};

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { groupedRupees, paiseOf, paiseOfNumber, rupeesText, shareOf, shortRupeesText } from './money.ts';
+import {
+  groupedRupees,
+  paiseOf,
+  paiseOfNumber,
+  rupeesText,
+  shareOf,
+  shortRupeesText,
+  thousandsRupees,
+} from './money.ts';
 
 describe('reading amounts', () => {
   it.each([
@@ -69,5 +77,17 @@ describe('numbers of rupees written back', () => {
   ])('%s rupees write as %s and %s', (rupees, two, short) => {
     expect(rupeesText(paiseOfNumber(rupees))).toBe(two);
     expect(shortRupeesText(paiseOfNumber(rupees))).toBe(short);
+  });
+});
+
+describe('totals grouped by thousands', () => {
+  it.each([
+    [12599950, '125,999.50'],
+    [123456750, '1,234,567.50'],
+    [99999, '999.99'],
+    [0, '0.00'],
+    [-100000, '-1,000.00'],
+  ])('%i paise read %s', (paise, text) => {
+    expect(thousandsRupees(paise)).toBe(text);
   });
 });

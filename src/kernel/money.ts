@@ -56,3 +56,11 @@ export function groupedRupees(paise: number): string {
   const head = whole.slice(0, -3).replace(/\B(?=(\d{2})+$)/g, ',');
   return `${sign}${head},${whole.slice(-3)}`;
 }
+
+/** Rupees with two decimals and a comma before every group of three whole digits: 12599950 → "125,999.50". */
+export function thousandsRupees(paise: number): string {
+  const [whole = '0', fraction = '00'] = rupeesText(paise).split('.');
+  const sign = whole.startsWith('-') ? '-' : '';
+  const digits = whole.replace('-', '').replace(/\B(?=(\d{3})+$)/g, ',');
+  return `${sign}${digits}.${fraction}`;
+}

@@ -3,7 +3,7 @@ import { account } from './account/index.ts';
 import { buildCityLists, citygets } from './cities.ts';
 import { byId, setText } from './dom.ts';
 import { bindListFilters } from './listFilter.ts';
-import { clearHistory } from './nav.ts';
+import { back, clearHistory } from './nav.ts';
 import { startPush } from './push.ts';
 import { startPageRotators } from './slideRotator.ts';
 import { type Subsystem, subsystemOf } from './subsystem.ts';
@@ -40,6 +40,7 @@ const shellCore: Subsystem = {
     openMenu: () => setMenuOpen(true),
     closeMenu: () => setMenuOpen(false),
     clearHistory,
+    back,
     share: openStorePage,
     setListingCategory,
     citygets,

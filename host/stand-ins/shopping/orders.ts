@@ -1,0 +1,95 @@
+import type { FastifyInstance } from 'fastify';
+import { sizeVariants } from '../../../src/shopping/detail/product.ts';
+import { cartSumReading } from '../../../src/shopping/numbers.ts';
+import { orderKeys, paths, type ShoppingOrder } from '../../../src/shopping/wire.ts';
+import type { HostKit } from '../../kit.ts';
+import { orderCode } from './replies.ts';
+import type { ShoppingProductTable, ShoppingTables } from './tables.ts';
+
+// The two order handlers: the order is recorded with the total the host works
+// out from its own prices, one price per unit ordered, and its id answered as
+// JSON. The phone's own total is kept beside it but never charged.
+
+export const orderBodySchema = {
+  type: 'object',
+  required: [...orderKeys],
+  additionalProperties: false,
+  properties: Object.fromEntries(orderKeys.map((key) => [key, { type: 'string' }])),
+} as const;
+
+/** The "|"-values of an order key: one per unit, each preceded by "|". */
+export function barValues(text: string): string[] | undefined {
+  if (!text.startsWith('|')) return undefined;
+  return text.split('|').slice(1);
+}
+
+/**
+ * The host's price of one ordered unit: the size's price when the unit names
+ * one of the product's sizes by its price, else the product's own price.
+ */
+export function unitPaise(product: ShoppingProductTable, sentPrice: string): number {
+  const sent = cartSumReading(sentPrice);
+  const sized = (sizeVariants(product.variants ?? '') ?? []).find(
+    (variant) => sent !== undefined && cartSumReading(variant.price) === sent,
+  );
+  return cartSumReading(sized?.price ?? product.price) ?? 0;
+}
+
+type Checked = { ok: true; ids: number[]; prices: string[]; names: string[] } | { ok: false; problem: string };
+
+function checkUnits(order: ShoppingOrder): Checked {
+  const ids = barValues(order.productid);
+  const prices = barValues(order.productprice);
+  const names = barValues(order.productname) ?? [];
+  if (!ids || ids.length === 0) return { ok: false, problem: 'productid holds no unit' };
+  if (!prices || prices.length !== ids.length) return { ok: false, problem: 'one productprice per unit is needed' };
+  if (!ids.every((id) => /^\d{1,9}$/.test(id))) return { ok: false, problem: 'productid values are product numbers' };
+  return { ok: true, ids: ids.map(Number), prices, names };
+}
+
+export function orderRoutes(app: FastifyInstance, { db }: HostKit<ShoppingTables>): void {
+  const place = (path: string, kind: 'cod' | 'online') =>
+    app.post(`/${path}`, { schema: { body: orderBodySchema }, config: { standIn: path } }, async (request, reply) => {
+      const order = request.body as ShoppingOrder;
+      const units = checkUnits(order);
+      if (!units.ok) return reply.code(400).type('text/plain; charset=utf-8').send(`bad request: ${units.problem}`);
+      const known = await db
+        .selectFrom('shopping_product')
+        .selectAll()
+        .where('id', 'in', [...new Set(units.ids)])
+        .execute();
+      const byId = new Map(known.map((product) => [product.id, product]));
+      const missing = units.ids.find((id) => !byId.has(id));
+      if (missing !== undefined)
+        return reply.code(400).type('text/plain; charset=utf-8').send(`bad request: no product ${missing}`);
+      let total = 0;
+      const items = units.ids.map((id, i) => {
+        const product = byId.get(id) as ShoppingProductTable;
+        const paise = unitPaise(product, units.prices[i] ?? '');
+        total += paise;
+        return { id, name: units.names[i] ?? product.name, paise };
+      });
+      const { id } = await db
+        .insertInto('shopping_order')
+        .values({
+          kind,
+          name: order.name,
+          mobile: order.mobile,
+          pincode: order.pincode,
+          address: order.address,
+          shown_total: order.totalprice,
+          total_paise: total,
+          units: items.length,
+          items: JSON.stringify(items),
+          order_date: order.date,
+          order_time: order.time,
+          status: kind === 'cod' ? 'placed' : 'awaiting payment',
+          created_at: new Date().toISOString(),
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return reply.type('application/json; charset=utf-8').send(JSON.stringify(orderCode(id)));
+    });
+  place(paths.orderOnDelivery, 'cod');
+  place(paths.orderOnline, 'online');
+}

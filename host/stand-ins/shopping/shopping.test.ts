@@ -1,0 +1,125 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { productList } from '../../../src/shopping/catalogue/records.ts';
+import { productDetail } from '../../../src/shopping/detail/product.ts';
+import { paths, type ShoppingOrder } from '../../../src/shopping/wire.ts';
+import { electronicSubs, grocerySubs, lifestyleSubs } from './catalogue.ts';
+import { databases, type TestHost } from './testing.ts';
+
+let host: TestHost;
+
+const post = (path: string, query: Record<string, string> = {}) =>
+  host.app.inject({ method: 'POST', url: `/${path}?${new URLSearchParams(query)}` });
+
+const order = (
+  units: [id: number, name: string, price: string][],
+  extra: Partial<ShoppingOrder> = {},
+): ShoppingOrder => ({
+  name: 'Asha & Co',
+  mobile: '9876543210',
+  pincode: '583201',
+  address: '12 MG Road',
+  totalprice: '1.00',
+  date: '4-7-2025',
+  time: '9:5:3',
+  productid: units.map(([id]) => `|${id}`).join(''),
+  productname: units.map(([, name]) => `|${name}`).join(''),
+  productprice: units.map(([, , price]) => `|${price}`).join(''),
+  productquality: units.map(() => '|9').join(''),
+  ...extra,
+});
+
+describe.each(databases)('shopping stand-ins on $name', (database) => {
+  beforeEach(async () => {
+    host = await database.start();
+  });
+  afterEach(async () => {
+    await host.stop();
+  });
+
+  it('answers at least one product for every category value the app sends', async () => {
+    const asked = [
+      ...electronicSubs.map((sub) => [paths.products, { cat: 'Electronic', sub }] as const),
+      ...lifestyleSubs.map((sub) => [paths.products, { cat: 'Lifestyle', sub }] as const),
+      ...grocerySubs.map((sub) => [paths.grocery, { cat: 'Grocery', sub }] as const),
+      [paths.products, { cat: 'offers', sub: 'ss' }] as const,
+    ];
+    for (const [path, query] of asked) {
+      const reply = await post(path, query);
+      expect(reply.statusCode).toBe(200);
+      expect(productList(reply.body).length, `${query.cat} ${query.sub}`).toBeGreaterThan(0);
+    }
+  });
+
+  it('leads from a city to its hotels and their food', async () => {
+    const hotels = (await post(paths.hotels, { city: 'Bidar' })).body.split('`').slice(1);
+    expect(hotels.length).toBeGreaterThan(1);
+    const food = await post(paths.hotelFood, {
+      cat: 'Lifestyle',
+      sub: 'food',
+      city: 'Bidar',
+      hotel: hotels[1] as string,
+    });
+    expect(productList(food.body).length).toBeGreaterThan(0);
+  });
+
+  it('answers one product record for a detail, and 404 for an unknown one', async () => {
+    const list = productList((await post(paths.products, { cat: 'Lifestyle', sub: 'Mens' })).body);
+    const sized = list.find((p) => p.variants !== '');
+    const detail = productDetail((await post(paths.detail, { ids: sized?.id ?? '' })).body);
+    expect(detail.variants?.length).toBeGreaterThan(1);
+    expect((await post(paths.detail, { ids: '99999' })).statusCode).toBe(404);
+    expect((await post(paths.detail, {})).statusCode).toBe(400);
+  });
+
+  it('records an order with its own total, counting units, and the payment page charges it', async () => {
+    // 101: 12,999; 105: a shirt whose size M sells at 799.
+    const body = order([
+      [105, 'Kaveri Cotton Shirt Size-M', '799'],
+      [105, 'Kaveri Cotton Shirt Size-M', '799'],
+      [101, 'Quindle Q1 Phone 4G', '12,999'],
+    ]);
+    const reply = await host.app.inject({ method: 'POST', url: `/${paths.orderOnline}`, payload: body });
+    expect(reply.statusCode).toBe(200);
+    const id = reply.json() as string;
+    const stored = await host.kit.db.selectFrom('shopping_order').selectAll().executeTakeFirstOrThrow();
+    expect([Number(stored.total_paise), stored.units, stored.shown_total]).toEqual([1459700, 3, '1.00']);
+    const page = await host.app.inject({
+      method: 'GET',
+      url: `/shoppingdataform.htm?${new URLSearchParams({ number: '9876543210', ids: id, amt: '1.00', name: 'A' })}`,
+    });
+    expect(page.body).toContain('Rs. 14,597.00');
+    expect(page.body).not.toContain('Rs. 1.00');
+    const paid = await host.app.inject({ method: 'POST', url: `/shoppingdataform.htm/pay?ids=${id}` });
+    expect(paid.body).toContain('Paid Rs. 14,597.00');
+  });
+
+  it.each([
+    ['no JSON', 'not json'],
+    ['an array', '[]'],
+    ['a missing key', JSON.stringify({ name: 'A' })],
+    ['no unit', JSON.stringify(order([]))],
+    ['an unknown product', JSON.stringify(order([[99999, 'X', '1']]))],
+    ['fewer prices than units', JSON.stringify(order([[101, 'Q1', '1']], { productprice: '' }))],
+  ])('refuses a body with %s with a 400 text and stores nothing', async (_case, payload) => {
+    const reply = await host.app.inject({
+      method: 'POST',
+      url: `/${paths.orderOnDelivery}`,
+      headers: { 'content-type': 'application/json' },
+      payload,
+    });
+    expect([reply.statusCode, reply.headers['content-type']]).toEqual([400, 'text/plain; charset=utf-8']);
+    expect(await host.kit.db.selectFrom('shopping_order').selectAll().execute()).toEqual([]);
+  });
+
+  it('answers its failure switch', async () => {
+    host.kit.switches.set(paths.products, 'fail');
+    expect((await post(paths.products, { cat: 'Electronic', sub: 'TV' })).statusCode).toBe(500);
+    host.kit.switches.set(paths.orderOnDelivery, 'garbage');
+    const reply = await host.app.inject({
+      method: 'POST',
+      url: `/${paths.orderOnDelivery}`,
+      payload: order([[101, 'Q', '1']]),
+    });
+    expect(reply.body).toContain('garbage');
+  });
+});

@@ -1,0 +1,41 @@
+import { byId, el, show } from '../../shell/dom.ts';
+import { postQuery } from '../../shell/host.ts';
+import { startRotator } from '../../shell/slideRotator.ts';
+import { latestRequest } from '../latest.ts';
+import { pictureAddress } from '../pictures.ts';
+import { paths } from '../wire.ts';
+
+// The shopping home's banner: filled at every tap of the home tile, rotated
+// by `shop7`, which the first reply starts and later replies only refill.
+
+const BANNER_CLASS = 'mySlides7';
+const bannerRequests = latestRequest();
+
+export function onlineshoppingslides(): void {
+  const isLatest = bannerRequests();
+  const box = byId('mySlides7viewimg');
+  box.replaceChildren();
+  postQuery(paths.banner, []).then(
+    (text) => {
+      if (!isLatest()) return;
+      const addresses = text
+        .split(',')
+        .map(pictureAddress)
+        .filter((src) => src !== '');
+      const spare = byId('mySlides7viewimgelsepart');
+      show(spare, false);
+      // With real pictures in, the hidden placeholder leaves the rotation: no empty banner step.
+      if (addresses.length > 0) for (const img of spare.querySelectorAll('img')) img.classList.remove(BANNER_CLASS);
+      box.replaceChildren(
+        // The first picture shows at once; a running rotation moves on from there at its next step.
+        ...addresses.map((src, i) =>
+          el('img', { class: `${BANNER_CLASS} shop-banner-img`, alt: '', src, hidden: i > 0 }),
+        ),
+      );
+      startRotator('shop7');
+    },
+    () => {
+      // The banner box stays empty; the screen below it works as before.
+    },
+  );
+}

@@ -1,0 +1,16 @@
+import { settings } from '../settings.ts';
+
+/**
+ * A picture address from a reply, made absolute against the service host;
+ * only http and https addresses are used, anything else gives no picture.
+ */
+export function pictureAddress(text: string): string {
+  const trimmed = text.trim();
+  if (trimmed === '') return '';
+  try {
+    const url = new URL(trimmed, settings.hostAddress);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : '';
+  } catch {
+    return '';
+  }
+}

@@ -1,0 +1,79 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type E2E, openMain, startE2E } from './harness.ts';
+
+// Online shopping against the real local service host: browse, a product in
+// a size, grocery rows, the cart, and both ways to order.
+
+let e2e: E2E;
+beforeEach(async () => {
+  e2e = await startE2E();
+});
+afterEach(async () => {
+  await e2e?.close();
+});
+
+async function fillCart() {
+  const page = await openMain(e2e, { firstscrinfo: 'Asha`9876543210' });
+  await page.click('#main a.tile[href="#shopping"]');
+  await page.locator('#mySlides7viewimg img').first().waitFor();
+  // A shirt in size M from the detail screen.
+  await page.click('#shopping a.shop-category[href="#lifestyles"]');
+  await page.click('#lifestyles a[data-sub="Mens"]');
+  await page.click('.searchboxdfindingdiv3 >> text=Kaveri Cotton Shirt');
+  await page.click('.size_submain >> text=M');
+  expect(await page.textContent('#mobileshoping_name')).toBe('Kaveri Cotton Shirt Size-M');
+  await page.click('button.shop-add');
+  await expect.poll(() => page.textContent('#onlinecartitem1')).toBe('1');
+  // Two packs of dal from the grocery rows.
+  await page.goto(`${e2e.base}index.html#groceryitems`);
+  await page.click('#groceryitems a.shop-tile[data-sub="Dalpulses"]');
+  const dal = page.locator('.searchboxdfindingdiv2', { hasText: 'Toor Dal 1 kg' });
+  await dal.locator('.shop-add-bag').click();
+  await dal.locator('.shop-plus').click();
+  await expect.poll(() => dal.locator('.shop-quantity').textContent()).toBe('2');
+  await page.click('#onlinecartcheckoutgrocery');
+  await expect.poll(() => page.textContent('#mobilecarttotal')).toBe('1,039.00');
+  await page.click('#totalprocesscheckoutid');
+  await page.fill('#namepayonline', 'Asha & Co');
+  await page.fill('#Mobileonline', '9876543210');
+  await page.fill('#Pincode', '583201');
+  await page.fill('#Addressonline', '12 MG Road, Hosapete');
+  return page;
+}
+
+describe('online shopping', () => {
+  it('orders on delivery: the order is recorded and the cart is gone', async () => {
+    const page = await fillCart();
+    await page.click('#continueonlinecheck');
+    await page.locator('#codshows').waitFor();
+    const order = await e2e.host.kit.db.selectFrom('shopping_order').selectAll().executeTakeFirstOrThrow();
+    expect(await page.textContent('#codid')).toBe(`SH${String(order.id).padStart(6, '0')}`);
+    expect([order.kind, Number(order.total_paise), order.units, order.address]).toEqual([
+      'cod',
+      103900,
+      3,
+      '12 MG Road, Hosapete',
+    ]);
+    expect(await page.evaluate(() => localStorage.getItem('cart'))).toBeNull();
+    await page.click('#codshows a[href="#main"]');
+    await page.click('#main a.tile[href="#shopping"]');
+    expect(await page.locator('#onlinecartcheckout100').isHidden()).toBe(true);
+    expect(e2e.problems).toEqual([]);
+  });
+
+  it('pays online: the payment page charges the recorded amount and its home button comes back', async () => {
+    const page = await fillCart();
+    await page.click('#continueonline');
+    const frame = page.frameLocator('.inapp-frame');
+    await expect.poll(() => frame.locator('.amount').textContent()).toBe('Rs. 1,039.00');
+    expect(await page.evaluate(() => localStorage.getItem('cart'))).toBeNull();
+    await frame.locator('#pay').click();
+    await expect.poll(() => frame.locator('.note').textContent()).toMatch(/^Paid Rs. 1,039.00/);
+    const { status } = await e2e.host.kit.db.selectFrom('shopping_order').select('status').executeTakeFirstOrThrow();
+    expect(status).toBe('paid');
+    await Promise.all([page.waitForEvent('load'), page.click('.inapp-home')]);
+    await page.locator('#main .tile').first().waitFor();
+    expect(await page.locator('.inapp-browser').count()).toBe(0);
+    expect(e2e.problems).toEqual([]);
+  });
+});
