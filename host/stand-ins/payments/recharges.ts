@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { paiseOf } from '../../../src/kernel/money.ts';
-import { operatorById } from '../../../src/payments/recharge/operators.ts';
+import { operatorById } from '../../../src/kernel/operators.ts';
 import { orderAmounts } from '../../../src/payments/recharge/orderRules.ts';
 import {
   formatOrderReply,

@@ -1,5 +1,5 @@
+import type { RechargeKind } from '../../kernel/operators.ts';
 import { byId, inputValue } from '../../shell/dom.ts';
-import type { RechargeKind } from './operators.ts';
 import { isRechargeKind, NUMBER_LENGTH, screenIds } from './screens.ts';
 
 // Number entry of the recharge screens, bound at start-up: a typed number of

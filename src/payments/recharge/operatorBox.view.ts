@@ -1,5 +1,5 @@
+import type { RechargeKind } from '../../kernel/operators.ts';
 import { byId } from '../../shell/dom.ts';
-import type { RechargeKind } from './operators.ts';
 import { screenIds } from './screens.ts';
 
 // The operator box of a screen: the operator's name as its text, the

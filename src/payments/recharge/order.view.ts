@@ -1,3 +1,4 @@
+import type { RechargeKind } from '../../kernel/operators.ts';
 import { platform } from '../../platform/index.ts';
 import { byId, inputValue } from '../../shell/dom.ts';
 import { postQuery } from '../../shell/host.ts';
@@ -6,7 +7,6 @@ import { PaymentPageLauncher } from '../../shell/paymentPage.ts';
 import { readFirstRunRecord } from '../../shell/records.ts';
 import { IDGenerator } from '../provider/idGenerator.ts';
 import { readOperatorBox } from './operatorBox.view.ts';
-import type { RechargeKind } from './operators.ts';
 import { checkOrder, isRefusal, type RechargeScreen, rechargeOrderQuery, rechargePaymentQuery } from './orderRules.ts';
 import { screenIds } from './screens.ts';
 import { parseOrderReply, RECHARGE_ORDER, RECHARGE_PAYMENT_PAGE } from './wire.ts';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { operatorById, operators } from './operators.ts';
+import { operatorById, operators } from '../../kernel/operators.ts';
 import { checkOrder, orderAmounts, rechargeOrderQuery, rechargePaymentQuery } from './orderRules.ts';
 import { formatOrderReply, parseOrderReply } from './wire.ts';
 

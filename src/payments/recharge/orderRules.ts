@@ -1,6 +1,6 @@
 import { paiseOf, shortRupeesText } from '../../kernel/money.ts';
+import type { RechargeKind } from '../../kernel/operators.ts';
 import { requestDate, timeNow } from '../../shell/dates.ts';
-import type { RechargeKind } from './operators.ts';
 import { operatorTypes, type RechargeOrder, rechargeOrderFields, surchargePaise } from './wire.ts';
 
 // The rules of a recharge order, apart from the page: the checks of each

@@ -1,4 +1,4 @@
-import type { RechargeKind } from './operators.ts';
+import type { RechargeKind } from '../../kernel/operators.ts';
 
 // The element ids of each kind's screen. DTH has one step and no shown number:
 // its number input is read as it is.

@@ -1,3 +1,4 @@
+import { operators, type RechargeKind } from '../../kernel/operators.ts';
 import { platform } from '../../platform/index.ts';
 import { settings } from '../../settings.ts';
 import { byId, el } from '../../shell/dom.ts';
@@ -5,7 +6,6 @@ import { plainAlert } from '../../shell/messages.ts';
 import { lookedUpOperator, operatorLookupUrl } from './lookup.ts';
 import { showSecondStep } from './numberEntry.view.ts';
 import { NO_OPERATOR, setOperatorBox } from './operatorBox.view.ts';
-import { operators, type RechargeKind } from './operators.ts';
 import { isRechargeKind, screenIds } from './screens.ts';
 
 // The recharge screens' operator lists and contact picks. A prepaid number

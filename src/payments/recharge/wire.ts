@@ -1,4 +1,4 @@
-import type { RechargeKind } from './operators.ts';
+import type { RechargeKind } from '../../kernel/operators.ts';
 
 // What the app and the service host's stand-in both speak for recharges: the
 // order handler and its parameters in order, its reply, the payment page and

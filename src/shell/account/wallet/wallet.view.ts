@@ -1,7 +1,7 @@
+import { operators } from '../../../kernel/operators.ts';
 import { platform } from '../../../platform/index.ts';
 import { byId, el } from '../../dom.ts';
 import { WALLET_KEY } from '../records.ts';
-import { walletOperators } from './operators.ts';
 
 // The Wallet panel: the balance figure and the recharge form's operators. The
 // form's "Recharge Now" has no operation.
@@ -19,6 +19,9 @@ export function showStoredBalance(): void {
 export function fillOperators(): void {
   byId('rechareop').replaceChildren(
     el('option', { value: 'null' }, 'Select Operator'),
-    ...walletOperators.map((operator) => el('option', { value: operator.id }, operator.label)),
+    // The prepaid operators of the recharge screens, with the operator names this form writes in capitals.
+    ...operators.prepaid.map((operator) =>
+      el('option', { value: operator.id }, operator.label.replace(/^Bsnl\b/, 'BSNL')),
+    ),
   );
 }
