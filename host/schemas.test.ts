@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { databases, type TestHost } from './stand-ins/bus/testing.ts';
+import { databases, type TestHost } from './testing.ts';
 
 // Route schemas as the host applies them: query texts may be coerced, a JSON
 // body is taken as it is, and each refusal is a plain 400 text naming the fault.

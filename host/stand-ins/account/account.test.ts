@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { readLoginReply } from '../../../src/shell/account/wire.ts';
-import { databases, type TestHost } from '../bus/testing.ts';
+import { databases, type TestHost } from '../../testing.ts';
 
 const REGISTER = 'bus/login.ashx';
 const LOGIN = 'bus/logindetail.ashx';

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { blockBody, busOfType, databases, freeSeats, postBlock, type TestHost } from './testing.ts';
+import { databases, type TestHost } from '../../testing.ts';
+import { blockBody, busOfType, freeSeats, postBlock } from './testing.ts';
 
 let host: TestHost;
 let trackid: string;

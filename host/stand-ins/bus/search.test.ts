@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { busOfType, databases, getSeats, route, type TestHost } from './testing.ts';
+import { databases, type TestHost } from '../../testing.ts';
+import { busOfType, getSeats, route } from './testing.ts';
 
 let host: TestHost;
 describe.each(databases)('$name', (database) => {

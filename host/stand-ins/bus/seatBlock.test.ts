@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { blockBody, busOfType, databases, freeSeats, getSeats, postBlock, route, type TestHost } from './testing.ts';
+import { databases, type TestHost } from '../../testing.ts';
+import { blockBody, busOfType, freeSeats, getSeats, postBlock, route } from './testing.ts';
 
 let host: TestHost;
 describe.each(databases)('$name', (database) => {

@@ -1,73 +1,11 @@
-import { randomUUID } from 'node:crypto';
-import pg from 'pg';
 import type { SeatInfo } from '../../../src/tickets/wire.ts';
-import { type BuiltHost, buildHost } from '../../app.ts';
-import type { HostSettings } from '../../settings.ts';
+import type { BuiltHost } from '../../app.ts';
 import { cityNames } from './cities.ts';
 import { type InventoryBus, routeBuses } from './inventory.ts';
 import { seatReply } from './replies.ts';
 
-// Fixtures shared by the bus stand-in tests: the databases to run on, the
-// route that runs every kind of bus, and seat-block requests built the way
-// the passenger page builds them.
-
-export interface TestHost extends BuiltHost {
-  /** Closes the host and drops what it stored. */
-  stop(): Promise<void>;
-}
-
-/** A host on SQLite in memory, or on PostgreSQL in a schema of its own. */
-export interface TestDatabase {
-  name: string;
-  start(overrides?: Partial<HostSettings>): Promise<TestHost>;
-}
-
-const sqlite: TestDatabase = {
-  name: 'SQLite',
-  async start(overrides = {}) {
-    const host = await buildHost({ dataDir: ':memory:', databaseUrl: '', switches: {}, ...overrides });
-    return { ...host, stop: () => host.app.close() };
-  },
-};
-
-function postgres(url: string): TestDatabase {
-  const run = async (statement: string) => {
-    const client = new pg.Client({ connectionString: url });
-    await client.connect();
-    try {
-      await client.query(statement);
-    } finally {
-      await client.end();
-    }
-  };
-  return {
-    name: 'PostgreSQL',
-    async start(overrides = {}) {
-      const schema = `bus_${randomUUID().replaceAll('-', '')}`;
-      await run(`CREATE SCHEMA ${schema}`);
-      const scoped = new URL(url);
-      scoped.searchParams.set('options', `-c search_path=${schema}`);
-      let host: BuiltHost;
-      try {
-        host = await buildHost({ databaseUrl: scoped.toString(), switches: {}, ...overrides });
-      } catch (error) {
-        await run(`DROP SCHEMA ${schema} CASCADE`);
-        throw error;
-      }
-      return {
-        ...host,
-        async stop() {
-          await host.app.close();
-          await run(`DROP SCHEMA ${schema} CASCADE`);
-        },
-      };
-    },
-  };
-}
-
-/** SQLite always; PostgreSQL as well when TEST_DATABASE_URL names one (each host in a schema of its own). */
-const postgresUrl = process.env.TEST_DATABASE_URL;
-export const databases: TestDatabase[] = postgresUrl ? [sqlite, postgres(postgresUrl)] : [sqlite];
+// Fixtures shared by the bus stand-in tests: the route that runs every kind
+// of bus, and seat-block requests built the way the passenger page builds them.
 
 export const cities = cityNames;
 export const route = { source: 'Quindle', destination: 'Bangalore', doj: '2026-06-05' } as const;

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { parseDetail, parseList } from '../../../src/directory/wire.ts';
 import { CityList } from '../../../src/shell/cities.ts';
-import { databases, type TestHost } from '../bus/testing.ts';
+import { databases, type TestHost } from '../../testing.ts';
 import { listingCategories, schoolCategories } from './sample.ts';
 
 describe.each(databases)('directory handlers on $name', (database) => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { databases, type TestHost } from '../bus/testing.ts';
+import { databases, type TestHost } from '../../testing.ts';
 
 const order = {
   name: 'Asha & Co',

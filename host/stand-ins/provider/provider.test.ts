@@ -10,7 +10,7 @@ import {
 } from '../../../src/payments/provider/cuts.ts';
 import { remittanceRequest } from '../../../src/payments/provider/request.ts';
 import type { OperationFields, RemittanceOperation } from '../../../src/payments/provider/wire.ts';
-import { databases, type TestHost } from '../bus/testing.ts';
+import { databases, type TestHost } from '../../testing.ts';
 
 const access = {
   address: 'http://127.0.0.1/provider/',

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { productList } from '../../../src/shopping/catalogue/records.ts';
 import { productDetail } from '../../../src/shopping/detail/product.ts';
 import { paths, type ShoppingOrder } from '../../../src/shopping/wire.ts';
+import { databases, type TestHost } from '../../testing.ts';
 import { electronicSubs, grocerySubs, lifestyleSubs } from './catalogue.ts';
-import { databases, type TestHost } from './testing.ts';
 
 let host: TestHost;
 

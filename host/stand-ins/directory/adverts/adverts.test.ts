@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type AdvertPost, LISTING_ADVERT_PATH, SHOP_ADVERT_PATH } from '../../../../src/directory/advert/wire.ts';
 import { INSERT_JOB_PATH, JOBS_PATH, type ResumeQuery } from '../../../../src/directory/jobs/wire.ts';
-import { databases, type TestHost } from '../../bus/testing.ts';
+import { databases, type TestHost } from '../../../testing.ts';
 
 const resume: ResumeQuery = {
   name: 'Asha & "Rao" <b>#1</b>',

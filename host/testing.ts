@@ -1,0 +1,66 @@
+import { randomUUID } from 'node:crypto';
+import pg from 'pg';
+import { type BuiltHost, buildHost } from './app.ts';
+import type { HostSettings } from './settings.ts';
+
+// The databases the server tests run on: SQLite in memory always, and
+// PostgreSQL as well when TEST_DATABASE_URL names one, each host in a schema
+// of its own that goes when the host stops.
+
+export interface TestHost extends BuiltHost {
+  /** Closes the host and drops what it stored. */
+  stop(): Promise<void>;
+}
+
+/** A host on SQLite in memory, or on PostgreSQL in a schema of its own. */
+export interface TestDatabase {
+  name: string;
+  start(overrides?: Partial<HostSettings>): Promise<TestHost>;
+}
+
+const sqlite: TestDatabase = {
+  name: 'SQLite',
+  async start(overrides = {}) {
+    const host = await buildHost({ dataDir: ':memory:', databaseUrl: '', switches: {}, ...overrides });
+    return { ...host, stop: () => host.app.close() };
+  },
+};
+
+function postgres(url: string): TestDatabase {
+  const run = async (statement: string) => {
+    const client = new pg.Client({ connectionString: url });
+    await client.connect();
+    try {
+      await client.query(statement);
+    } finally {
+      await client.end();
+    }
+  };
+  return {
+    name: 'PostgreSQL',
+    async start(overrides = {}) {
+      const schema = `test_${randomUUID().replaceAll('-', '')}`;
+      await run(`CREATE SCHEMA ${schema}`);
+      const scoped = new URL(url);
+      scoped.searchParams.set('options', `-c search_path=${schema}`);
+      let host: BuiltHost;
+      try {
+        host = await buildHost({ databaseUrl: scoped.toString(), switches: {}, ...overrides });
+      } catch (error) {
+        await run(`DROP SCHEMA ${schema} CASCADE`);
+        throw error;
+      }
+      return {
+        ...host,
+        async stop() {
+          await host.app.close();
+          await run(`DROP SCHEMA ${schema} CASCADE`);
+        },
+      };
+    },
+  };
+}
+
+/** SQLite always; PostgreSQL as well when TEST_DATABASE_URL names one (each host in a schema of its own). */
+const postgresUrl = process.env.TEST_DATABASE_URL;
+export const databases: TestDatabase[] = postgresUrl ? [sqlite, postgres(postgresUrl)] : [sqlite];
