@@ -57,10 +57,22 @@ export function withId<T extends string>(table: CreateTableBuilder<T, never>, di
     : table.addColumn(name, 'integer', (c: ColumnDefinitionBuilder) => c.primaryKey().generatedByDefaultAsIdentity());
 }
 
+export interface ClientLimit {
+  max: number;
+  windowMs: number;
+}
+
 declare module 'fastify' {
   interface FastifyContextConfig {
     /** The failure switch this route answers to (a handler path such as "bus/search.ashx"). */
     standIn?: string;
+    /**
+     * A control or payment route: the host refuses its state-changing requests (POST, PUT,
+     * DELETE, PATCH) when their `Origin` or `Sec-Fetch-Site` shows another site.
+     */
+    ownSiteOnly?: boolean;
+    /** At most this many requests per client address within the window; more get 429 with `Retry-After`. */
+    clientLimit?: ClientLimit;
   }
 }
 

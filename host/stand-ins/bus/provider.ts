@@ -39,6 +39,7 @@ const status = (success: boolean, message: string) => ({ success, message });
 const noTicket = { etstnumber: null, opPNR: null, commPCT: null, cancellationPolicy: null };
 
 export function providerRoutes(app: FastifyInstance, { db, switches, settings }: HostKit<BusTables>): void {
+  switches.declare(BOOKING_REFUSED);
   app.get(`/${BOOKING}`, { config: { standIn: BOOKING } }, async (request, reply) => {
     if (!hasProviderCredentials(request.headers.authorization, settings)) {
       return reply
