@@ -1,7 +1,7 @@
 import { hostPlugin } from '../../kit.ts';
 import { cancelRoutes } from './cancel.ts';
 import { cityNames } from './cities.ts';
-import { paymentPageRoutes } from './paymentPage.ts';
+import { paymentMigrations, paymentPageRoutes } from './paymentPage.ts';
 import { providerRoutes } from './provider.ts';
 import { searchRoutes } from './search.ts';
 import { seatBlockRoutes } from './seatBlock.ts';
@@ -41,6 +41,7 @@ export const busStandIns = hostPlugin<BusTables>({
         await db.schema.createIndex('bus_seat_hold_block').on('bus_seat_hold').column('blockTicketKey').execute();
       },
     },
+    ...paymentMigrations,
   }),
   routes(app, context) {
     // Bodies of these handlers are JSON texts under whatever content type the
