@@ -123,7 +123,7 @@ export function hostSettings(
       .map((name) => name.trim().toLowerCase())
       .filter(Boolean),
     seatHoldMs: minutes(env.SEAT_HOLD_MINUTES, 15),
-    seatBlockLimit: Number(env.SEAT_BLOCK_LIMIT || 20),
+    seatBlockLimit: Number(env.SEAT_BLOCK_LIMIT || 5),
     firstRunReportLimit: Number(env.FIRST_RUN_REPORT_LIMIT || 20),
     paymentTokenMs: minutes(env.PAYMENT_TOKEN_MINUTES, 15),
     logLevel: env.LOG_LEVEL || 'warn',

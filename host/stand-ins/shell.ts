@@ -44,7 +44,8 @@ export const shellStandIns = hostPlugin<ShellTables>({
       return reply.type('text/plain').send(settings.appVersion);
     });
 
-    app.post(`/${REPORT}`, { config: { standIn: REPORT } }, async (request, reply) => {
+    const clientLimit = { max: settings.firstRunReportLimit, windowMs: 3_600_000 };
+    app.post(`/${REPORT}`, { config: { standIn: REPORT, clientLimit } }, async (request, reply) => {
       const fields = queryFields(request, ['name', 'contact', 'date', 'time', 'city'] as const);
       if (!fields.ok) return reply.code(400).type('text/plain').send(`bad request: ${fields.problem}`);
       const { name, contact, date, time, city } = fields.values;

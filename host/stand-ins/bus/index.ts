@@ -5,6 +5,7 @@ import { paymentMigrations, paymentPageRoutes } from './paymentPage.ts';
 import { providerRoutes } from './provider.ts';
 import { searchRoutes } from './search.ts';
 import { seatBlockRoutes } from './seatBlock.ts';
+import { expireBlocks } from './store.ts';
 import type { BusTables } from './tables.ts';
 
 // The bus handlers of the service host (search, seat map, seat block,
@@ -49,6 +50,11 @@ export const busStandIns = hostPlugin<BusTables>({
     // text itself, so a malformed body gets the handler's own 400 text.
     app.removeAllContentTypeParsers();
     app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
+
+    // Seat blocks not paid within the hold time let go of their seats before any bus handler looks.
+    app.addHook('preHandler', async () => {
+      await expireBlocks(context.db, new Date(Date.now() - context.settings.seatHoldMs).toISOString());
+    });
 
     searchRoutes(app, context, cityNames);
     seatBlockRoutes(app, context, cityNames);

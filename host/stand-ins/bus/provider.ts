@@ -62,6 +62,9 @@ export function providerRoutes(app: FastifyInstance, { db, switches, settings }:
     if (outcome.kind === 'unknown') {
       return reply.send({ ...noTicket, apiStatus: status(false, 'Invalid blockTicketKey') });
     }
+    if (outcome.kind === 'expired') {
+      return reply.send({ ...noTicket, apiStatus: status(false, 'The seat block has expired') });
+    }
     const { block } = outcome;
     const ticket = {
       etstnumber: block.etstnumber,

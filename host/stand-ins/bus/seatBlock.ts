@@ -16,8 +16,14 @@ export const BLOCK = 'bus/feach.ashx';
 
 const refuse = (reason: string) => `0|||${reason}`;
 
-export function seatBlockRoutes(app: FastifyInstance, { db }: HostKit<BusTables>, cities: ReadonlySet<string>): void {
-  app.post(`/${BLOCK}`, { config: { standIn: BLOCK } }, async (request, reply) => {
+export function seatBlockRoutes(
+  app: FastifyInstance,
+  { db, settings }: HostKit<BusTables>,
+  cities: ReadonlySet<string>,
+): void {
+  // One client address makes at most so many blocks within a seat hold time, so it cannot hold a whole bus.
+  const clientLimit = { max: settings.seatBlockLimit, windowMs: settings.seatHoldMs };
+  app.post(`/${BLOCK}`, { config: { standIn: BLOCK, clientLimit } }, async (request, reply) => {
     const bad = (problem: string) => reply.code(400).type('text/plain').send(`bad request: ${problem}`);
     const query = queryFields(request, ['t', 'com', 'type'] as const);
     if (!query.ok) return bad(query.problem);

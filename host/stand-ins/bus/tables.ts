@@ -15,7 +15,7 @@ export interface BusBlockTable {
   /** The amount to pay, two decimals. */
   amount: string;
   commPCT: string;
-  /** "Blocked", "Booked" or "Cancelled". */
+  /** "Blocked", "Booked", "Cancelled", or "Expired" when it was not booked within the seat hold time. */
   status: string;
   etstnumber: string | null;
   opPNR: string | null;

@@ -245,7 +245,7 @@ export async function quindleApp(app: FastifyInstance, context: HostKit<TicketTa
     const leftBehind = seen.status === 'Confirming' && !(claimedAt > now - leaseMs);
     if (seen.status === 'Confirming' && !leftBehind) return { kind: 'wait', until: claimedAt + leaseMs };
     const open = seen.status === 'Blocked' || seen.status === 'Refused';
-    if (open && !(seen.createdAt > heldSince)) {
+    if (seen.status === 'Expired' || (open && !(seen.createdAt > heldSince))) {
       return { kind: 'answer', status: 409, text: 'conflict: the seat block has expired' };
     }
     if (!open && !leftBehind) {
