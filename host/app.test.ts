@@ -1,3 +1,4 @@
+import { connect } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { databases, type TestHost } from './stand-ins/bus/testing.ts';
 
@@ -148,6 +149,27 @@ describe.each(databases)('host on $name', (database) => {
       } finally {
         await host.kit.db.schema.alterTable('first_run_report_away').renameTo('first_run_report').execute();
       }
+    });
+
+    it('of a request the HTTP parser cannot read are a plain 400 text', async () => {
+      const address = new URL(await host.app.listen({ host: '127.0.0.1', port: 0 }));
+      const answer = await new Promise<string>((done, fail) => {
+        const socket = connect(Number(address.port), '127.0.0.1', () => {
+          socket.write(
+            'POST /quindleapp.ashx?a=x&w=1 HTTP/1.1\r\nHost: localhost\r\n' +
+              'Transfer-Encoding: chunked\r\nContent-Length: 5\r\n\r\nhello',
+          );
+        });
+        let text = '';
+        socket.on('data', (chunk) => {
+          text += chunk.toString();
+        });
+        socket.on('end', () => done(text));
+        socket.on('error', fail);
+      });
+      expect(answer).toMatch(/^HTTP\/1\.1 400 Bad Request\r\n/);
+      expect(answer).toContain('Content-Type: text/plain; charset=utf-8');
+      expect(answer.endsWith('\r\n\r\nbad request')).toBe(true);
     });
 
     it.each([

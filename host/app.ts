@@ -64,6 +64,20 @@ export async function buildHost(overrides: Partial<HostSettings> = {}, options: 
       serializers: { req: (request) => ({ method: request.method, url: request.url.split('?')[0] }) },
     },
     forceCloseConnections: true,
+    // A request the HTTP parser cannot read (a body both chunked and of a set length, say)
+    // gets a plain status text too.
+    clientErrorHandler: (error: NodeJS.ErrnoException, socket) => {
+      if (error.code === 'ECONNRESET' || !socket.writable) {
+        socket.destroy();
+        return;
+      }
+      const status = error.code === 'HPE_HEADER_OVERFLOW' ? 431 : error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
+      const text = (STATUS_CODES[status] ?? 'Bad Request').toLowerCase();
+      socket.end(
+        `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: ${TEXT}\r\n` +
+          `Content-Length: ${Buffer.byteLength(text)}\r\nConnection: close\r\n\r\n${text}`,
+      );
+    },
   });
   app.addHook('onClose', async () => {
     await opened.db.destroy();
