@@ -42,6 +42,12 @@ export interface HostPlugin<Tables = AnyTables> {
   routes: (app: FastifyInstance, kit: HostKit<Tables>) => Promise<void> | void;
 }
 
+/** A limit of requests per client address (a route's `config.clientLimit`). */
+export interface ClientLimit {
+  max: number;
+  windowMs: number;
+}
+
 /** A plugin of any tables, as the host's list holds them. */
 export type AnyHostPlugin = HostPlugin<AnyTables>;
 
@@ -55,11 +61,6 @@ export function withId<T extends string>(table: CreateTableBuilder<T, never>, di
   return dialect === 'sqlite'
     ? table.addColumn(name, 'integer', (c: ColumnDefinitionBuilder) => c.primaryKey().autoIncrement())
     : table.addColumn(name, 'integer', (c: ColumnDefinitionBuilder) => c.primaryKey().generatedByDefaultAsIdentity());
-}
-
-export interface ClientLimit {
-  max: number;
-  windowMs: number;
 }
 
 declare module 'fastify' {

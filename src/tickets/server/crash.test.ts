@@ -143,9 +143,7 @@ describe('a host killed in the middle of a confirmation', () => {
   it('during the provider call: a repeat answers 503 at once until the lease runs out, then books once', async () => {
     let host = await startHost('etsAPI/api/seatBooking=hang');
     const trackid = await block(host);
-    const asked = fetch(`${host.base}quindleapp.ashx?a=${trackid}&w=non`, {
-      headers: { authorization: callerHeader(key) },
-    }).catch(() => undefined);
+    const asked = confirm(host, trackid).catch(() => undefined);
     await until('the claim', () => status(trackid)?.status === 'Confirming');
     await kill(host);
     await asked;
@@ -178,9 +176,7 @@ describe('a host killed in the middle of a confirmation', () => {
   it('during the text message: the next call after the gateway limit sends it, once', async () => {
     let host = await startHost('imobile/api.php=hang');
     const trackid = await block(host);
-    const asked = fetch(`${host.base}quindleapp.ashx?a=${trackid}&w=non`, {
-      headers: { authorization: callerHeader(key) },
-    }).catch(() => undefined);
+    const asked = confirm(host, trackid).catch(() => undefined);
     await until('the text message being sent', () => status(trackid)?.smsStatus === 'Sending');
     await kill(host);
     await asked;
