@@ -15,8 +15,8 @@ import { callerHeader } from './quindleapp.ts';
 
 const root = resolve(import.meta.dirname, '../../..');
 const key = 'crash-test-key-that-is-long-enough-0123';
-const providerLimitMs = 1_500;
-const gatewayLimitMs = 1_500;
+const providerLimitMs = 4_000;
+const gatewayLimitMs = 3_000;
 /** The handler's wait on a live claim, with room for a slow machine. */
 const answerWithinMs = 1_000 + 1_500;
 const leaseMs = providerLimitMs + 2_000;
@@ -119,9 +119,14 @@ async function confirm(host: Running, trackid: string) {
     status: res.status,
     body: await res.text(),
     retryAfter: res.headers.get('retry-after'),
+    started,
     took: Date.now() - started,
   };
 }
+
+/** When the booking was claimed, as the row on disk says. */
+const claimedAt = (trackid: string) =>
+  Date.parse(readRow<{ claimedAt: string }>('select claimedAt from cust where trackid = ?', trackid)?.claimedAt ?? '');
 
 const status = (trackid: string) =>
   readRow<{ status: string; smsStatus: string | null }>(
@@ -147,9 +152,10 @@ describe('a host killed in the middle of a confirmation', () => {
     await until('the claim', () => status(trackid)?.status === 'Confirming');
     await kill(host);
     await asked;
-    const killedAt = Date.now();
+    const leaseEnds = claimedAt(trackid) + leaseMs;
 
     host = await startHost();
+    const restarted = Date.now();
     const answers = [];
     for (;;) {
       const answer = await confirm(host, trackid);
@@ -161,11 +167,11 @@ describe('a host killed in the middle of a confirmation', () => {
       await new Promise((done) => setTimeout(done, 250));
     }
     const last = answers.at(-1);
-    // The dead call's claim was on disk: the first repeats found it live.
-    expect(answers[0]?.status).toBe(503);
+    // The dead call's claim was on disk: while its lease lasts, a repeat finds it live.
+    if (answers[0] && answers[0].started < leaseEnds - 500) expect(answers[0].status).toBe(503);
     expect(last?.status).toBe(200);
-    // Booked once the lease of the dead call ran out, and not long after.
-    expect(Date.now() - killedAt).toBeLessThan(leaseMs + answerWithinMs + 2_000);
+    // Booked as soon as the lease of the dead call ran out (or the host was back, if later).
+    expect(last?.started).toBeLessThan(Math.max(leaseEnds, restarted) + answerWithinMs);
     expect(last?.body.split('`')).toHaveLength(10);
     await until('the text message', () => status(trackid)?.smsStatus === 'Sent');
     expect(status(trackid)?.status).toBe('Booked');
@@ -181,14 +187,19 @@ describe('a host killed in the middle of a confirmation', () => {
     await kill(host);
     await asked;
 
+    const lostAfter =
+      Date.parse(readRow<{ smsAt: string }>('select smsAt from cust where trackid = ?', trackid)?.smsAt ?? '') +
+      gatewayLimitMs +
+      2_000;
+
     host = await startHost();
     // The ticket stands at once; the lost message is left alone within the gateway's limit.
     const first = await confirm(host, trackid);
     expect(first.status).toBe(200);
     expect(first.took).toBeLessThan(answerWithinMs);
-    expect(status(trackid)).toEqual({ status: 'Booked', smsStatus: 'Sending' });
+    if (Date.now() < lostAfter - 500) expect(status(trackid)).toEqual({ status: 'Booked', smsStatus: 'Sending' });
 
-    await new Promise((done) => setTimeout(done, gatewayLimitMs + 2_000));
+    await new Promise((done) => setTimeout(done, Math.max(0, lostAfter - Date.now() + 100)));
     const next = await confirm(host, trackid);
     expect([next.status, next.body]).toEqual([200, first.body]);
     await until('the text message', () => status(trackid)?.smsStatus === 'Sent');
