@@ -130,14 +130,18 @@ export async function buildHost(overrides: Partial<HostSettings> = {}, options: 
 
   // Only requests that name this host are served: a page of another site whose name was made
   // to point at this machine gets nothing.
-  let names: { listening: string | undefined; set: Set<string> } | undefined;
+  // The names are worked out once, and again once the host listens on its address.
+  let names: Set<string> | undefined;
+  app.server.on('listening', () => {
+    names = undefined;
+  });
   const hostNames = () => {
-    const bound = app.server.address();
-    const listening = bound && typeof bound === 'object' ? bound.address : undefined;
-    if (!names || names.listening !== listening) {
-      names = { listening, set: ownHostNames(listening ?? settings.host, settings.publicHostNames) };
+    if (!names) {
+      const bound = app.server.address();
+      const listening = bound && typeof bound === 'object' ? bound.address : settings.host;
+      names = ownHostNames(listening, settings.publicHostNames);
     }
-    return names.set;
+    return names;
   };
   app.addHook('onRequest', async (request, reply) => {
     if (!isOwnHost(request.headers.host, hostNames())) {
