@@ -1,13 +1,16 @@
 import { existsSync } from 'node:fs';
+import { STATUS_CODES } from 'node:http';
 import { resolve } from 'node:path';
+import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { migrate, openDatabase } from './db/connect.ts';
-import type { AnyHostPlugin, HostKit, Wiring } from './kit.ts';
+import { holdsNul, isCrossSite, isOwnHost, ownHostNames } from './guards.ts';
+import type { AnyHostPlugin, ClientLimit, HostKit, Wiring } from './kit.ts';
 import { hostPlugins, pluginMigrations } from './plugins.ts';
 import { buildValidator, schemaRefusal } from './schemas.ts';
 import { type HostSettings, hostSettings } from './settings.ts';
-import { isMode, Switches } from './switches.ts';
+import { type Mode, modes, Switches } from './switches.ts';
 
 // The local service host: serves both pages and their assets, answers every
 // handler path the app calls, and stands in for the outside providers.
@@ -23,7 +26,14 @@ export const contentSecurityPolicy = [
   "object-src 'none'",
   "base-uri 'self'",
   "form-action 'self'",
+  // No other site may frame a page of the host (and so its Pay button).
+  "frame-ancestors 'self'",
 ].join('; ');
+
+const TEXT = 'text/plain; charset=utf-8';
+
+/** A media type as a Content-Type header gives it: type/subtype and parameters. */
+const mediaType = /^[\w!#$&^.+-]+\/[\w!#$&^.+-]+\s*(;.*)?$/;
 
 const publicDir = resolve(import.meta.dirname, 'public');
 
@@ -49,10 +59,28 @@ export async function buildHost(overrides: Partial<HostSettings> = {}, options: 
   if (options.wiring) kit.wiring = options.wiring(kit);
 
   const app = Fastify({
-    logger: false,
+    logger: {
+      level: settings.logLevel,
+      // Request lines go to the log without their query strings, which may hold keys.
+      serializers: { req: (request) => ({ method: request.method, url: request.url.split('?')[0] }) },
+    },
     forceCloseConnections: true,
     schemaController: { compilersFactory: { buildValidator } },
     schemaErrorFormatter: schemaRefusal,
+    // A request the HTTP parser cannot read (a body both chunked and of a set length, say)
+    // gets a plain status text too.
+    clientErrorHandler: (error: NodeJS.ErrnoException, socket) => {
+      if (error.code === 'ECONNRESET' || !socket.writable) {
+        socket.destroy();
+        return;
+      }
+      const status = error.code === 'HPE_HEADER_OVERFLOW' ? 431 : error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
+      const text = (STATUS_CODES[status] ?? 'Bad Request').toLowerCase();
+      socket.end(
+        `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: ${TEXT}\r\n` +
+          `Content-Length: ${Buffer.byteLength(text)}\r\nConnection: close\r\n\r\n${text}`,
+      );
+    },
   });
   app.addHook('onClose', async () => {
     await opened.db.destroy();
@@ -60,6 +88,10 @@ export async function buildHost(overrides: Partial<HostSettings> = {}, options: 
   app.addHook('onSend', async (_request, reply, payload) => {
     reply.header('Content-Security-Policy', contentSecurityPolicy);
     reply.header('X-Content-Type-Options', 'nosniff');
+    const type = reply.getHeader('content-type');
+    if (typeof type === 'string' && /^text\//i.test(type) && !/;\s*charset=/i.test(type)) {
+      reply.header('content-type', `${type}; charset=utf-8`);
+    }
     return payload;
   });
   // The app sends JSON texts with the form content type and bodies of its own kinds; read them as text.
@@ -69,11 +101,58 @@ export async function buildHost(overrides: Partial<HostSettings> = {}, options: 
     (_request, body, done) => done(null, body),
   );
 
-  // Input is read through route schemas; what a schema refuses gets a plain 400 text.
-  app.setErrorHandler((error: FastifyError, _request, reply) => {
-    if (error.validation)
-      return reply.code(400).type('text/plain; charset=utf-8').send(`bad request: ${error.message}`);
-    return reply.send(error);
+  // Input is read through route schemas; what a schema refuses gets a plain 400 text. Any other
+  // fault answers a bare status text: its detail (a driver's code and message, say) goes to the
+  // host's log only.
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error.validation) return reply.code(400).type(TEXT).send(`bad request: ${error.message}`);
+    const status = error.statusCode ?? 500;
+    if (status === 415 && !mediaType.test(request.headers['content-type'] ?? '')) {
+      return reply.code(400).type(TEXT).send('bad request: malformed content type');
+    }
+    if (status >= 400 && status < 500) {
+      return reply
+        .code(status)
+        .type(TEXT)
+        .send((STATUS_CODES[status] ?? 'bad request').toLowerCase());
+    }
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(500).type(TEXT).send('server error');
+  });
+  app.setNotFoundHandler((_request, reply) => reply.code(404).type(TEXT).send('not found'));
+
+  // Routes name their failure switch and their per-client limit in their config.
+  app.addHook('onRoute', (route) => {
+    const config = route.config as { standIn?: string; clientLimit?: ClientLimit; rateLimit?: unknown } | undefined;
+    if (config?.standIn !== undefined) kit.switches.declare(config.standIn);
+    if (config?.clientLimit) {
+      config.rateLimit = { max: config.clientLimit.max, timeWindow: config.clientLimit.windowMs };
+    }
+  });
+  await app.register(rateLimit, { global: false });
+
+  // Only requests that name this host are served: a page of another site whose name was made
+  // to point at this machine gets nothing.
+  // The names are worked out once, and again once the host listens on its address.
+  let names: Set<string> | undefined;
+  app.server.on('listening', () => {
+    names = undefined;
+  });
+  const hostNames = () => {
+    if (!names) {
+      const bound = app.server.address();
+      const listening = bound && typeof bound === 'object' ? bound.address : settings.host;
+      names = ownHostNames(listening, settings.publicHostNames);
+    }
+    return names;
+  };
+  app.addHook('onRequest', async (request, reply) => {
+    if (!isOwnHost(request.headers.host, hostNames())) {
+      return reply.code(403).type(TEXT).send('forbidden: this host does not answer to that name');
+    }
+    if (request.routeOptions.config.ownSiteOnly && isCrossSite(request)) {
+      return reply.code(403).type(TEXT).send('forbidden: requests from other sites are refused');
+    }
   });
 
   // A stand-in route names its failure switch in its config; the switch answers before the handler.
@@ -82,19 +161,32 @@ export async function buildHost(overrides: Partial<HostSettings> = {}, options: 
     if (handler !== undefined && kit.switches.intercept(handler, reply)) return reply;
   });
 
+  // No text value may hold a NUL character: neither database keeps one the same way.
+  app.addHook('preValidation', async (request, reply) => {
+    if (holdsNul(request.query) || holdsNul(request.params) || holdsNul(request.body)) {
+      return reply.code(400).type(TEXT).send('bad request: a text holds a NUL character');
+    }
+  });
+
   for (const plugin of plugins) {
     await app.register(async (scope) => plugin.routes(scope, kit), { name: plugin.name });
   }
 
   if (settings.controlRoutes) {
     // Failure switches for tests and for a person trying the failure paths; loopback only.
-    app.post('/__stand-in/switch', async (request, reply) => {
-      const { handler, mode } = request.query as Record<string, unknown>;
-      if (typeof handler !== 'string' || !isMode(mode)) {
-        return reply.code(400).type('text/plain').send('bad request: handler and mode (normal, fail, hang, garbage)');
-      }
+    const schema = {
+      querystring: {
+        type: 'object',
+        required: ['handler', 'mode'],
+        properties: { handler: { type: 'string', minLength: 1 }, mode: { type: 'string', enum: [...modes] } },
+      },
+    } as const;
+    app.post('/__stand-in/switch', { schema, config: { ownSiteOnly: true } }, async (request, reply) => {
+      const { handler, mode } = request.query as { handler: string; mode: Mode };
+      // A name no handler answers to is refused, so a typo does not look as if it worked.
+      if (!kit.switches.isKnown(handler)) return reply.code(404).type(TEXT).send(`not found: no switch ${handler}`);
       kit.switches.set(handler, mode);
-      return reply.type('text/plain').send('ok');
+      return reply.type(TEXT).send('ok');
     });
   }
 

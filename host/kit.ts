@@ -43,6 +43,12 @@ export interface HostPlugin<Tables = AnyTables> {
   routes: (app: FastifyInstance, kit: HostKit<Tables>) => Promise<void> | void;
 }
 
+/** A limit of requests per client address (a route's `config.clientLimit`). */
+export interface ClientLimit {
+  max: number;
+  windowMs: number;
+}
+
 /** A plugin of any tables, as the host's list holds them. */
 export type AnyHostPlugin = HostPlugin<AnyTables>;
 
@@ -67,6 +73,13 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** The failure switch this route answers to (a handler path such as "bus/search.ashx"). */
     standIn?: string;
+    /**
+     * A control or payment route: the host refuses its state-changing requests (POST, PUT,
+     * DELETE, PATCH) when their `Origin` or `Sec-Fetch-Site` shows another site.
+     */
+    ownSiteOnly?: boolean;
+    /** At most this many requests per client address within the window; more get 429 with `Retry-After`. */
+    clientLimit?: ClientLimit;
   }
   interface FastifyRequest {
     /** The body as it came, for a route that reads it with `jsonText`. */

@@ -5,10 +5,12 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 // a server error, hang without answering, or answer garbage.
 
 export type Mode = 'normal' | 'fail' | 'hang' | 'garbage';
-const modes: readonly Mode[] = ['normal', 'fail', 'hang', 'garbage'];
+export const modes: readonly Mode[] = ['normal', 'fail', 'hang', 'garbage'];
 
 export class Switches {
   private readonly state = new Map<string, Mode>();
+  /** The handlers that have a switch: those the routes name, and any a plugin declares. */
+  private readonly handlers = new Set<string>();
 
   constructor(initial: Record<string, Mode> = {}) {
     for (const [handler, mode] of Object.entries(initial)) this.set(handler, mode);
@@ -22,6 +24,15 @@ export class Switches {
       if (handler && isMode(mode)) result[handler] = mode;
     }
     return result;
+  }
+
+  /** Makes a switch known, so the control route takes it. */
+  declare(handler: string): void {
+    this.handlers.add(handler.replace(/^\//, ''));
+  }
+
+  isKnown(handler: string): boolean {
+    return this.handlers.has(handler.replace(/^\//, ''));
   }
 
   set(handler: string, mode: Mode): void {

@@ -46,9 +46,10 @@ export const shellStandIns = hostPlugin<ShellTables>({
       return reply.type('text/plain').send(settings.appVersion);
     });
 
+    const clientLimit = { max: settings.firstRunReportLimit, windowMs: 3_600_000 };
     app.post<{ Querystring: QueryTexts<typeof reportQuery> }>(
       `/${REPORT}`,
-      { schema: { querystring: reportQuery }, config: { standIn: REPORT } },
+      { schema: { querystring: reportQuery }, config: { standIn: REPORT, clientLimit } },
       async (request, reply) => {
         const { name, contact, date, time, city } = request.query;
         if (!name.trim() || !contact.trim() || !datePattern.test(date) || !timePattern.test(time) || !city) {

@@ -28,8 +28,14 @@ async function bookTicket(): Promise<string> {
   }).then((r) => r.text());
   const [ok, trackid] = blocked.split('|');
   expect(ok, blocked).toBe('1');
-  const confirmed = await fetch(`${e2e.base}busbooking.htm/pay?${new URLSearchParams({ ids: trackid ?? '' })}`, {
+  // Pay shows the one-time token of the payment page the host served.
+  const ids = new URLSearchParams({ ids: trackid ?? '' });
+  const paymentPage = await fetch(`${e2e.base}busbooking.htm?${ids}`).then((r) => r.text());
+  const token = /data-token="([^"]+)"/.exec(paymentPage)?.[1] ?? '';
+  const confirmed = await fetch(`${e2e.base}busbooking.htm/pay?${ids}`, {
     method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ token }),
   });
   expect(confirmed.status).toBe(200);
   const ticket = (await confirmed.text()).split('`')[0] ?? '';

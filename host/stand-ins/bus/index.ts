@@ -1,10 +1,11 @@
 import { hostPlugin } from '../../kit.ts';
 import { cancelRoutes } from './cancel.ts';
 import { cityNames } from './cities.ts';
-import { paymentPageRoutes } from './paymentPage.ts';
+import { paymentMigrations, paymentPageRoutes } from './paymentPage.ts';
 import { providerRoutes } from './provider.ts';
 import { searchRoutes } from './search.ts';
 import { seatBlockRoutes } from './seatBlock.ts';
+import { expireBlocks } from './store.ts';
 import type { BusTables } from './tables.ts';
 
 // The bus handlers of the service host (search, seat map, seat block,
@@ -41,6 +42,7 @@ export const busStandIns = hostPlugin<BusTables>({
         await db.schema.createIndex('bus_seat_hold_block').on('bus_seat_hold').column('blockTicketKey').execute();
       },
     },
+    ...paymentMigrations,
   }),
   routes(app, context) {
     // Bodies of these handlers are JSON texts under whatever content type the
@@ -48,6 +50,11 @@ export const busStandIns = hostPlugin<BusTables>({
     // with `jsonText` before its body schema checks it.
     app.removeAllContentTypeParsers();
     app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
+
+    // Seat blocks not paid within the hold time let go of their seats before any bus handler looks.
+    app.addHook('preHandler', async () => {
+      await expireBlocks(context.db, new Date(Date.now() - context.settings.seatHoldMs).toISOString());
+    });
 
     searchRoutes(app, context, cityNames);
     seatBlockRoutes(app, context, cityNames);

@@ -20,6 +20,11 @@ describe.each(databases)('$name', (database) => {
   const open = (query: Record<string, string>) =>
     host.app.inject({ method: 'GET', url: `/busbooking.htm?${new URLSearchParams(query)}` });
   const hand = () => ({ amt: '1.00', name: 'Someone Else', number: '9000000000', ids: ` ${trackid} ` });
+  const tokenOf = (html: string) => /data-token="([^"]+)"/.exec(html)?.[1] ?? '';
+  const pay = (token: string) =>
+    host.app.inject({ method: 'POST', url: `/busbooking.htm/pay?ids=${trackid}`, payload: { token } });
+  const status = async () => (await host.kit.db.selectFrom('cust').select('status').executeTakeFirstOrThrow()).status;
+  const refusal = 'forbidden: this payment page is no longer valid, please open it again';
 
   describe('bus payment page', () => {
     it('shows the recorded booking with every value escaped, and the Pay button', async () => {
@@ -34,7 +39,10 @@ describe.each(databases)('$name', (database) => {
       // 600 less 10 % of the 8 % commission; the amt of the address is not believed.
       expect(html).toContain('Rs. 595.20');
       expect(html).not.toContain('Someone Else');
-      expect(html).toContain(`<button id="pay" type="button" data-trackid="${trackid}">`);
+      expect(html).toMatch(
+        new RegExp(`<button id="pay" type="button" data-trackid="${trackid}" data-token="[\\w-]{43}">`),
+      );
+      expect(html).not.toContain('From your wallet');
     });
 
     it('has no inline script, style or handler, as the host policy wants', async () => {
@@ -56,18 +64,109 @@ describe.each(databases)('$name', (database) => {
       expect(html).not.toContain('id="pay"');
     });
 
-    it('Pay confirms the booking through the payment flow, which shows the handler its key', async () => {
+    it('Pay with the page token confirms the booking through the payment flow, once', async () => {
       // The handler reaches this host's own provider stand-in over loopback.
       await host.app.listen({ host: '127.0.0.1', port: 0 });
       const direct = await host.app.inject({ method: 'GET', url: `/quindleapp.ashx?a=${trackid}&w=non` });
       expect(direct.statusCode).toBe(401);
-      const paid = await host.app.inject({ method: 'POST', url: `/busbooking.htm/pay?ids=${trackid}` });
+      const token = tokenOf((await open(hand())).body);
+      const paid = await pay(token);
       expect(paid.statusCode).toBe(200);
       expect(paid.body.split('`')).toHaveLength(10);
-      const row = await host.kit.db.selectFrom('cust').select('status').executeTakeFirstOrThrow();
-      expect(row.status).toBe('Booked');
+      expect(await status()).toBe('Booked');
+      const again = await pay(token);
+      expect([again.statusCode, again.body]).toEqual([403, refusal]);
     });
 
+    it.each([
+      ['no token', undefined],
+      ['a guessed token', 'x'.repeat(43)],
+      ['the token of an earlier page', 'earlier'],
+      ['an expired token', 'expired'],
+    ])('Pay with %s is refused with 403 and changes nothing', async (_, kind) => {
+      const first = tokenOf((await open(hand())).body);
+      const second = tokenOf((await open(hand())).body);
+      let token: string | undefined = kind === 'earlier' ? first : kind;
+      if (kind === 'expired') {
+        token = second;
+        await host.kit.db
+          .updateTable('bus_payment')
+          .set({ expiresAt: new Date(Date.now() - 1).toISOString() })
+          .execute();
+      }
+      const before = await host.kit.db.selectFrom('cust').selectAll().execute();
+      const res = await host.app.inject({
+        method: 'POST',
+        url: `/busbooking.htm/pay?ids=${trackid}`,
+        ...(token === undefined ? {} : { payload: { token } }),
+      });
+      expect(res.statusCode).toBe(token === undefined ? 400 : 403);
+      expect(await host.kit.db.selectFrom('cust').selectAll().execute()).toEqual(before);
+    });
+
+    it('a failed confirmation gives the token back, so Pay can be tried again', async () => {
+      await host.app.listen({ host: '127.0.0.1', port: 0 });
+      const token = tokenOf((await open(hand())).body);
+      host.kit.switches.set('etsAPI/api/seatBooking', 'fail');
+      expect((await pay(token)).statusCode).toBe(502);
+      host.kit.switches.set('etsAPI/api/seatBooking', 'normal');
+      expect((await pay(token)).statusCode).toBe(200);
+      expect(await status()).toBe('Booked');
+    });
+
+    it('a booking whose seat hold ran out has no Pay button', async () => {
+      const longAgo = new Date(Date.now() - host.kit.settings.seatHoldMs - 1).toISOString();
+      await host.kit.db.updateTable('cust').set({ createdAt: longAgo }).execute();
+      const html = (await open(hand())).body;
+      expect(html).toContain('The seats of this booking are no longer held.');
+      expect(html).not.toContain('id="pay"');
+    });
+  });
+
+  describe('the wallet', () => {
+    const account = (wallet: string) =>
+      host.kit.db
+        .insertInto('login')
+        .values({ email: 'asha@example.com', name: 'Asha', mobile: '9876543210', wallet })
+        .execute();
+    const balance = async () =>
+      (await host.kit.db.selectFrom('login').select('wallet').executeTakeFirstOrThrow()).wallet;
+
+    // The booking's total is 595.20.
+    it.each([
+      ['part of the total', '100', '495.20', '100.00', '0.00'],
+      ['all of the total', '1000.5', '0.00', '595.20', '405.30'],
+      ['nothing when it is negative', '-20', '595.20', undefined, '-20'],
+      ['nothing when it is empty', '0', '595.20', undefined, '0'],
+    ])('is spent up to the total: %s', async (_, wallet, amount, part, left) => {
+      await host.app.listen({ host: '127.0.0.1', port: 0 });
+      await account(wallet);
+      const html = (await open(hand())).body;
+      expect(html).toContain(`<span class="amount">Rs. ${amount}</span>`);
+      if (part) expect(html).toContain(`<dt>From your wallet</dt><dd>Rs. ${part}</dd>`);
+      else expect(html).not.toContain('From your wallet');
+      expect((await pay(tokenOf(html))).statusCode).toBe(200);
+      expect(await balance()).toBe(left);
+      const charged = await host.kit.db
+        .selectFrom('bus_payment')
+        .select(['amount', 'usedAt'])
+        .executeTakeFirstOrThrow();
+      expect(charged.amount).toBe(amount);
+      expect(charged.usedAt).not.toBeNull();
+    });
+
+    it('a balance that changed after the page was served asks for the page again', async () => {
+      await account('100');
+      const token = tokenOf((await open(hand())).body);
+      await host.kit.db.updateTable('login').set({ wallet: '50' }).execute();
+      const res = await pay(token);
+      expect(res.statusCode).toBe(409);
+      expect(await status()).toBe('Blocked');
+      expect(await balance()).toBe('50');
+    });
+  });
+
+  describe('the payment page', () => {
     it.each([
       ['no booking id', {}, 400],
       ['an unknown booking id', { ids: 'QB0000000000000000' }, 404],

@@ -34,6 +34,7 @@ const noTicket = { etstnumber: null, opPNR: null, commPCT: null, cancellationPol
 const bookingQuery = textQuery(['blockTicketKey']);
 
 export function providerRoutes(app: FastifyInstance, { db, switches, settings }: HostKit<BusTables>): void {
+  switches.declare(BOOKING_REFUSED);
   // The credentials are checked before the query, so its refusal is the handler's, in the provider's reply form.
   app.get<{ Querystring: QueryTexts<typeof bookingQuery> }>(
     `/${BOOKING}`,
@@ -59,6 +60,9 @@ export function providerRoutes(app: FastifyInstance, { db, switches, settings }:
       const outcome = await bookBlock(db, blockTicketKey);
       if (outcome.kind === 'unknown') {
         return reply.send({ ...noTicket, apiStatus: status(false, 'Invalid blockTicketKey') });
+      }
+      if (outcome.kind === 'expired') {
+        return reply.send({ ...noTicket, apiStatus: status(false, 'The seat block has expired') });
       }
       const { block } = outcome;
       const ticket = {

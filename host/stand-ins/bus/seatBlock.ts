@@ -16,11 +16,21 @@ const BLOCK = 'bus/feach.ashx';
 
 const refuse = (reason: string): SeatBlockReply => `0|||${reason}`;
 
-export function seatBlockRoutes(app: FastifyInstance, { db }: HostKit<BusTables>, cities: ReadonlySet<string>): void {
+export function seatBlockRoutes(
+  app: FastifyInstance,
+  { db, settings }: HostKit<BusTables>,
+  cities: ReadonlySet<string>,
+): void {
+  // One client address makes at most so many blocks within a seat hold time, so it cannot hold a whole bus.
+  const clientLimit = { max: settings.seatBlockLimit, windowMs: settings.seatHoldMs };
   // The JSON text comes with the form content type; it is read whatever the type says.
   app.post<{ Querystring: SeatBlockQuery; Body: SeatBlockRequest }>(
     `/${BLOCK}`,
-    { schema: { querystring: blockQuery, body: blockBody }, preValidation: jsonText, config: { standIn: BLOCK } },
+    {
+      schema: { querystring: blockQuery, body: blockBody },
+      preValidation: jsonText,
+      config: { standIn: BLOCK, clientLimit },
+    },
     async (request, reply) => {
       const read = readBlockRequest(request.body);
       if (!read.ok) return reply.code(400).type('text/plain').send(`bad request: ${read.problem}`);

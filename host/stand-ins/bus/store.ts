@@ -120,7 +120,41 @@ export async function blockSeats(db: Kysely<BusTables>, block: NewBlock, now = n
 }
 
 export type BookingOutcome =
-  { kind: 'unknown' } | { kind: 'cancelled'; block: BusBlockTable } | { kind: 'booked'; block: BusBlockTable };
+  | { kind: 'unknown' }
+  | { kind: 'expired' }
+  | { kind: 'cancelled'; block: BusBlockTable }
+  | { kind: 'booked'; block: BusBlockTable };
+
+/**
+ * Lets go of the seat blocks made before `heldSince` that were never booked: their seats are
+ * free again, and their bookings "Expired" (a booking being confirmed right now keeps its
+ * state; the provider refuses its expired block).
+ */
+export async function expireBlocks(db: Kysely<BusTables>, heldSince: string): Promise<void> {
+  const stale = await db
+    .selectFrom('bus_block')
+    .select('blockTicketKey')
+    .where('status', '=', 'Blocked')
+    .where('createdAt', '<=', heldSince)
+    .execute();
+  if (stale.length === 0) return;
+  const keys = stale.map((row) => row.blockTicketKey);
+  await db.transaction().execute(async (trx) => {
+    await trx
+      .updateTable('bus_block')
+      .set({ status: 'Expired' })
+      .where('blockTicketKey', 'in', keys)
+      .where('status', '=', 'Blocked')
+      .execute();
+    await trx.deleteFrom('bus_seat_hold').where('blockTicketKey', 'in', keys).execute();
+    await trx
+      .updateTable('cust')
+      .set({ status: 'Expired' })
+      .where('blockTicketKey', 'in', keys)
+      .where('status', 'in', ['Blocked', 'Refused'])
+      .execute();
+  });
+}
 
 const blockByKey = (db: Kysely<BusTables>, blockTicketKey: string) =>
   db.selectFrom('bus_block').selectAll().where('blockTicketKey', '=', blockTicketKey).executeTakeFirst();
@@ -136,6 +170,7 @@ export async function bookBlock(
     if (!block) return { kind: 'unknown' };
     if (block.status === 'Cancelled') return { kind: 'cancelled', block };
     if (block.status === 'Booked') return { kind: 'booked', block };
+    if (block.status === 'Expired') return { kind: 'expired' };
     const booked = {
       status: 'Booked',
       etstnumber: newTicketNumber(),
@@ -149,8 +184,9 @@ export async function bookBlock(
       .where('status', '=', 'Blocked')
       .executeTakeFirst();
     if (Number(result.numUpdatedRows) === 0) {
-      // Another call booked it first: answer that ticket.
+      // Another call booked it first (answer that ticket), or it expired meanwhile.
       const now = (await blockByKey(trx, blockTicketKey)) as BusBlockTable;
+      if (now.status === 'Expired') return { kind: 'expired' };
       return now.status === 'Cancelled' ? { kind: 'cancelled', block: now } : { kind: 'booked', block: now };
     }
     return { kind: 'booked', block: { ...block, ...booked } };

@@ -15,7 +15,7 @@ export interface BusBlockTable {
   /** The amount to pay, two decimals. */
   amount: string;
   commPCT: string;
-  /** "Blocked", "Booked" or "Cancelled". */
+  /** "Blocked", "Booked", "Cancelled", or "Expired" when it was not booked within the seat hold time. */
   status: string;
   etstnumber: string | null;
   opPNR: string | null;
@@ -31,7 +31,22 @@ export interface BusSeatHoldTable {
   blockTicketKey: string;
 }
 
+/** What the payment page of a booking was served with: its one-time Pay token and the amount it showed. */
+export interface BusPaymentTable {
+  trackid: string;
+  /** SHA-256 of the token (hex); the token itself is only ever in the page. */
+  tokenHash: string;
+  expiresAt: string;
+  /** The amount the page asked, two decimals: the booking's total less the wallet part. */
+  amount: string;
+  /** The part of the wallet balance spent on the booking, two decimals. */
+  walletPart: string;
+  /** When Pay was accepted with the token; null while it is unused. */
+  usedAt: string | null;
+}
+
 export interface BusTables extends TicketTables {
   bus_block: BusBlockTable;
   bus_seat_hold: BusSeatHoldTable;
+  bus_payment: BusPaymentTable;
 }

@@ -30,6 +30,8 @@ const bookingColumns = [
   'customerEmail',
   'walletApplied',
   'smsStatus',
+  'smsAt',
+  'createdAt',
 ] as const;
 
 export type BookingRow = Pick<TicketTables['cust'], (typeof bookingColumns)[number]>;
@@ -44,15 +46,17 @@ export async function readBooking(db: Db, trackid: string): Promise<BookingRow |
   return (await selectBooking(db, { trackid })).rows[0];
 }
 
-const claimBlockedRow = preparedQuery<{ trackid: string; token: string; now: string }>()((db: Db, arg) =>
-  db
-    .updateTable('cust')
-    .set({ status: 'Confirming', claim: arg('token'), claimedAt: arg('now') })
-    .where('trackid', '=', arg('trackid'))
-    .where('status', '=', 'Blocked')
-    .where('claim', 'is', null)
-    .where('claimedAt', 'is', null)
-    .returning('blockTicketKey'),
+const claimBlockedRow = preparedQuery<{ trackid: string; token: string; now: string; heldSince: string }>()(
+  (db: Db, arg) =>
+    db
+      .updateTable('cust')
+      .set({ status: 'Confirming', claim: arg('token'), claimedAt: arg('now') })
+      .where('trackid', '=', arg('trackid'))
+      .where('status', '=', 'Blocked')
+      .where('claim', 'is', null)
+      .where('claimedAt', 'is', null)
+      .where('createdAt', '>', arg('heldSince'))
+      .returning('blockTicketKey'),
 );
 
 /** What the call that claims a booking needs of it: the block to book and the state to give back. */
@@ -60,16 +64,18 @@ export type ClaimedBooking = Pick<BookingRow, 'trackid' | 'blockTicketKey' | 'st
 
 /**
  * Claims a booking in one statement when it is plainly blocked (no claim was ever given back
- * to it). Answers the booking as it was before the claim, or nothing when the booking is
- * missing or in any other state, which `readBooking` and `claimBooking` then sort out.
+ * to it) and its seats are still held (blocked after `heldSince`). Answers the booking as it
+ * was before the claim, or nothing when the booking is missing or in any other state, which
+ * `readBooking` and `claimBooking` then sort out.
  */
 export async function claimBlocked(
   db: Db,
   trackid: string,
   token: string,
   now: string,
+  heldSince: string,
 ): Promise<ClaimedBooking | undefined> {
-  const row = (await claimBlockedRow(db, { trackid, token, now })).rows[0];
+  const row = (await claimBlockedRow(db, { trackid, token, now, heldSince })).rows[0];
   return row && { trackid, blockTicketKey: row.blockTicketKey, status: 'Blocked', claim: null, claimedAt: null };
 }
 
@@ -126,6 +132,7 @@ export async function releaseBooking(db: Db, seen: ClaimedBooking, token: string
 /** The provider's reply as the booking row keeps it. */
 type RecordArgs = {
   trackid: string;
+  now: string;
   etstnumber: string | null;
   opPNR: string | null;
   cancellationPolicy: string | null;
@@ -135,8 +142,9 @@ type RecordArgs = {
   bookingReply: string;
 };
 
-const recordArgs = (trackid: string, reply: BookingReply): RecordArgs => ({
+const recordArgs = (trackid: string, reply: BookingReply, now: string): RecordArgs => ({
   trackid,
+  now,
   etstnumber: reply.etstnumber,
   opPNR: reply.opPNR,
   cancellationPolicy: reply.cancellationPolicy,
@@ -146,8 +154,8 @@ const recordArgs = (trackid: string, reply: BookingReply): RecordArgs => ({
   bookingReply: reply.raw,
 });
 
-const recordedValues = (arg: Arg<RecordArgs>) => ({
-  status: 'Booked',
+const recordedValues = (arg: Arg<RecordArgs>, status = 'Booked') => ({
+  status,
   etstnumber: arg('etstnumber'),
   opPNR: arg('opPNR'),
   cancellationPolicy: arg('cancellationPolicy'),
@@ -164,26 +172,55 @@ const record = preparedQuery<RecordArgs>()((db: Db, arg) =>
     .updateTable('cust')
     .set(recordedValues(arg))
     .where('trackid', '=', arg('trackid'))
-    .where('status', 'in', ['Blocked', 'Confirming'])
+    .where('status', 'in', ['Blocked', 'Confirming', 'Refused'])
     .returning(bookingColumns),
 );
 
 /**
- * Records the provider's booking reply and the status "Booked", whatever the reply's success
- * flag. It is written even when another confirmation has taken the claim meanwhile: the seats
- * are booked at the provider and the row must say so. Answers the recorded row, or nothing
- * when the row was recorded already or is no longer open.
+ * Records the provider's booking (a reply whose success flag is true) and the status
+ * "Booked". It is written even when another confirmation has taken the claim meanwhile: the
+ * seats are booked at the provider and the row must say so. Answers the recorded row, or
+ * nothing when the row was recorded already or is no longer open.
  */
-export async function recordBooking(db: Db, trackid: string, reply: BookingReply): Promise<BookingRow | undefined> {
-  return (await record(db, recordArgs(trackid, reply))).rows[0];
+export async function recordBooking(
+  db: Db,
+  trackid: string,
+  reply: BookingReply,
+  now: string,
+): Promise<BookingRow | undefined> {
+  return (await record(db, recordArgs(trackid, reply, now))).rows[0];
+}
+
+const refusal = preparedQuery<RecordArgs & { token: string }>()((db: Db, arg) =>
+  db
+    .updateTable('cust')
+    .set(recordedValues(arg, 'Refused'))
+    .where('trackid', '=', arg('trackid'))
+    .where('status', '=', 'Confirming')
+    .where('claim', '=', arg('token')),
+);
+
+/**
+ * Records a refusal of the provider (success flag false) with its message and the status
+ * "Refused", and gives up the claim, so a later confirmation asks the provider again. The
+ * wallet and the text message are not touched. Only the holder of the claim records it.
+ */
+export async function recordRefusal(
+  db: Db,
+  trackid: string,
+  reply: BookingReply,
+  token: string,
+  now: string,
+): Promise<void> {
+  await refusal(db, { ...recordArgs(trackid, reply, now), token });
 }
 
 const recordSettled = preparedQuery<RecordArgs & { w: string }>()((db: Db, arg) =>
   db
     .updateTable('cust')
-    .set({ ...recordedValues(arg), walletApplied: arg('w'), smsStatus: 'Sending' })
+    .set({ ...recordedValues(arg), walletApplied: arg('w'), smsStatus: 'Sending', smsAt: arg('now') })
     .where('trackid', '=', arg('trackid'))
-    .where('status', 'in', ['Blocked', 'Confirming'])
+    .where('status', 'in', ['Blocked', 'Confirming', 'Refused'])
     .where('walletApplied', 'is', null)
     .where('smsStatus', 'is', null)
     .returning(bookingColumns),
@@ -209,8 +246,9 @@ export async function recordConfirmation(
   trackid: string,
   reply: BookingReply,
   w: string,
+  now: string,
 ): Promise<BookingRow | undefined> {
-  const args = { ...recordArgs(trackid, reply), w };
+  const args = { ...recordArgs(trackid, reply, now), w };
   if (w === 'non') return (await recordSettled(db, args)).rows[0];
   return db.transaction().execute(async (trx) => {
     const booking = (await recordSettled(trx, args)).rows[0];
@@ -245,17 +283,30 @@ export async function applyWallet(db: Db, booking: BookingRow, w: string): Promi
   });
 }
 
-const takeSms = preparedQuery<{ trackid: string }>()((db: Db, arg) =>
+const takeSms = preparedQuery<{ trackid: string; now: string; diedBefore: string }>()((db: Db, arg) =>
   db
     .updateTable('cust')
-    .set({ smsStatus: 'Sending' })
+    .set({ smsStatus: 'Sending', smsAt: arg('now') })
     .where('trackid', '=', arg('trackid'))
-    .where('smsStatus', 'is', null),
+    .where((eb) =>
+      eb.or([
+        eb('smsStatus', 'is', null),
+        eb.and([
+          eb('smsStatus', '=', 'Sending'),
+          eb.or([eb('smsAt', 'is', null), eb('smsAt', '<', arg('diedBefore'))]),
+        ]),
+      ]),
+    ),
 );
 
-/** Takes the booking's text message for sending; answers false when it is sent or being sent. */
-export async function claimSms(db: Db, trackid: string): Promise<boolean> {
-  return changed(await takeSms(db, { trackid }));
+/**
+ * Takes the booking's text message for sending; answers false when it is sent or being sent.
+ * A send taken before `diedBefore` (longer ago than any send can take) was lost with the call
+ * that made it, a crash say, and is taken again: the traveller may get the text twice, which
+ * is better than never.
+ */
+export async function claimSms(db: Db, trackid: string, now: string, diedBefore: string): Promise<boolean> {
+  return changed(await takeSms(db, { trackid, now, diedBefore }));
 }
 
 const noteSms = preparedQuery<{ trackid: string; smsStatus: string | null }>()((db: Db, arg) =>

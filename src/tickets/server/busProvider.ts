@@ -33,7 +33,20 @@ export interface BusProvider {
 /** The provider could not be reached, refused the call, or answered something that is no booking reply. */
 export class BusProviderError extends Error {
   override readonly name = 'BusProviderError';
+  /**
+   * The call went out and its answer was lost (no answer in time, a connection that broke):
+   * the provider may have booked the seats all the same.
+   */
+  readonly uncertain: boolean;
+
+  constructor(message: string, uncertain = false) {
+    super(message);
+    this.uncertain = uncertain;
+  }
 }
+
+/** Failures of a call that never reached the provider. */
+const notSent = new Set(['ECONNREFUSED', 'ENOTFOUND', 'EAI_AGAIN', 'EHOSTUNREACH', 'ENETUNREACH', 'ERR_BAD_SCHEME']);
 
 function asText(value: unknown): string | null {
   if (value === undefined || value === null) return null;
@@ -85,9 +98,12 @@ export async function bookSeats(config: BusProviderConfig, blockTicketKey: strin
       { Authorization: `Basic ${credentials}`, 'Content-Type': 'application/json' },
       config.timeoutMs,
     );
-  } catch {
+  } catch (error) {
     // Nothing of the failure is passed on: the credentials must never reach a message.
-    throw new BusProviderError('the bus provider could not be reached in time');
+    const code = (error as { code?: unknown }).code;
+    if (typeof code === 'string' && notSent.has(code))
+      throw new BusProviderError('the bus provider could not be reached');
+    throw new BusProviderError('the bus provider did not answer in time', true);
   }
   if (reply.status < 200 || reply.status > 299) {
     throw new BusProviderError(`the bus provider answered status ${reply.status}`);

@@ -22,7 +22,7 @@ const MAX_BYTES = 1 << 20;
 export function httpGet(url: URL, headers: Record<string, string>, timeoutMs: number): Promise<HttpReply> {
   return new Promise((resolve, reject) => {
     if (url.protocol !== 'http:' && url.protocol !== 'https:') {
-      reject(new Error(`unsupported address scheme ${url.protocol}`));
+      reject(Object.assign(new Error(`unsupported address scheme ${url.protocol}`), { code: 'ERR_BAD_SCHEME' }));
       return;
     }
     const client = url.protocol === 'https:' ? https : http;

@@ -45,4 +45,9 @@ export const ticketMigrations: Record<string, Migration> = {
       }
     },
   },
+  '0102_cust_sms_taken_at': {
+    async up(db: Kysely<unknown>) {
+      await db.schema.alterTable('cust').addColumn('smsAt', 'text').execute();
+    },
+  },
 };

@@ -9,7 +9,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { type BuiltHost, buildHost } from '../../../host/app.ts';
 import type { HostSettings } from '../../../host/settings.ts';
 import { applyWallet, readBooking } from './bookings.ts';
-import { callerHeader, textMessagesSettled } from './quindleapp.ts';
+import { callerHeader, confirmTimings, textMessagesSettled } from './quindleapp.ts';
 import type { CustTable } from './schema.ts';
 import { blockedBooking } from './testing.ts';
 
@@ -151,7 +151,8 @@ const booking: CustTable = blockedBooking({
   customerPhone: '9876543210',
   customerEmail: 'asha@example.in',
   Name: 'Asha',
-  createdAt: '2026-03-01T10:00:00.000Z',
+  // Blocked just now: the seats are held.
+  createdAt: new Date().toISOString(),
 });
 
 const logins = [
@@ -289,21 +290,40 @@ describe.each(databases)('booking confirmation on $name', (database) => {
       ]);
     });
 
-    it('records a refused booking as Booked with the flag False and its message, and still texts', async () => {
+    it('records a refusal with the flag False and its message, leaves the wallet, texts nothing and answers an error', async () => {
       provider.answer = ok({ apiStatus: { success: false, message: 'Block expired' } });
       const res = await confirm('a=TRK-1&w=0');
-      expect(res.statusCode).toBe(200);
-      expect(res.body).toBe(
-        '`9876543210`Bidar`Udupi`2026-03-05``Asha`Sri Durga Travels`L1,L2`Old Bus Stand & Market #2',
-      );
+      expect(res.statusCode).toBe(502);
+      expect(res.body).toBe('refused by the bus provider: Block expired');
       expect(await row()).toMatchObject({
-        status: 'Booked',
+        status: 'Refused',
         etstnumber: null,
         apiStatusbooking: 'False',
         apiStatusmessage: 'Block expired',
+        claim: null,
+        walletApplied: null,
+        smsStatus: null,
       });
-      expect((await wallets())['9876543210']).toBe('0');
-      expect(smsQuery().get('message')).toContain('Ticket No :-  PNR:-  , Seat No: L1,L2');
+      expect((await wallets())['9876543210']).toBe('150');
+      expect(gateway.requests).toEqual([]);
+
+      // The refusal is not final: a later call asks the provider again.
+      provider.answer = ok(booked);
+      const again = await confirm('a=TRK-1&w=0');
+      expect(again.body).toBe(ticket);
+      expect(await row()).toMatchObject({ status: 'Booked', apiStatusbooking: 'True', walletApplied: '0' });
+      expect(provider.requests).toHaveLength(2);
+      expect(gateway.requests).toHaveLength(1);
+    });
+
+    it('whose seat hold ran out answers 409 without asking the provider', async () => {
+      const longAgo = new Date(Date.now() - host.kit.settings.seatHoldMs - 1_000).toISOString();
+      await host.kit.db.updateTable('cust').set({ createdAt: longAgo }).execute();
+      const before = await snapshot();
+      const res = await confirm('a=TRK-1&w=5');
+      expect([res.statusCode, res.body]).toEqual([409, 'conflict: the seat block has expired']);
+      expect(await snapshot()).toEqual(before);
+      expect(provider.requests).toEqual([]);
     });
   });
 
@@ -374,6 +394,22 @@ describe.each(databases)('booking confirmation on $name', (database) => {
     });
   });
 
+  describe('a text message left "Sending" by a call that died', () => {
+    it.each([
+      ['past the gateway time limit is sent again by the next call', 10_000, 1],
+      ['within the gateway time limit is left to that call', 0, 0],
+    ])('%s', async (_, age, sends) => {
+      await confirm('a=TRK-1&w=non');
+      gateway.reset();
+      const { smsLostMs } = confirmTimings(host.kit.settings);
+      const smsAt = new Date(Date.now() - (age === 0 ? 0 : smsLostMs + age)).toISOString();
+      await host.kit.db.updateTable('cust').set({ smsStatus: 'Sending', smsAt }).execute();
+      expect((await confirm('a=TRK-1&w=non')).body).toBe(ticket);
+      expect(gateway.requests).toHaveLength(sends);
+      expect((await row()).smsStatus).toBe(sends ? 'Sent' : 'Sending');
+    });
+  });
+
   describe('the text message before the reply', () => {
     it('goes out before the reply; a repeat meanwhile answers at once and sends no second one', async () => {
       let release = () => {};
@@ -422,11 +458,8 @@ describe.each(databases)('booking confirmation on $name', (database) => {
       ['a provider error status', 502, 'a=TRK-1&w=5', { status: 500, body: 'oops' }],
       ['a provider reply that is not JSON', 502, 'a=TRK-1&w=5', { status: 200, body: '<html>' }],
       ['a provider reply without apiStatus', 502, 'a=TRK-1&w=5', ok({ etstnumber: 'ETS1' })],
-      ['a provider that closes the connection', 502, 'a=TRK-1&w=5', 'reset' as const],
-      ['a provider that does not answer in time', 502, 'a=TRK-1&w=5', 'hang' as const],
     ])('%s answers %i', async (_, status, query, answer) => {
       if (answer) provider.answer = answer;
-      if (answer === 'hang') host.kit.settings.busProviderTimeoutMs = 300;
       const before = await snapshot();
       const res = await confirm(query);
       expect(res.statusCode).toBe(status);
@@ -434,6 +467,36 @@ describe.each(databases)('booking confirmation on $name', (database) => {
       expect(await snapshot()).toEqual(before);
       expect(gateway.requests).toEqual([]);
       if (!answer) expect(provider.requests).toEqual([]);
+    });
+
+    it.each([
+      ['closes the connection', 'reset' as const],
+      ['does not answer in time', 'hang' as const],
+    ])('a provider that %s may have booked: the claim holds until its lease runs out', async (_, answer) => {
+      provider.answer = answer;
+      host.kit.settings.busProviderTimeoutMs = 300;
+      const res = await confirm('a=TRK-1&w=5');
+      expect(res.statusCode).toBe(504);
+      expect(Number(res.headers['retry-after'])).toBeGreaterThanOrEqual(1);
+      expect(await row()).toMatchObject({ status: 'Confirming', walletApplied: null });
+
+      // Within the lease a repeat does not ask again.
+      provider.answer = ok(booked);
+      const early = await confirm('a=TRK-1&w=5');
+      expect(early.statusCode).toBe(503);
+      expect(provider.requests).toHaveLength(1);
+
+      // Once the lease has run out, a repeat asks again and books.
+      const { leaseMs } = confirmTimings(host.kit.settings);
+      await host.kit.db
+        .updateTable('cust')
+        .set({ claimedAt: new Date(Date.now() - leaseMs - 1).toISOString() })
+        .execute();
+      const late = await confirm('a=TRK-1&w=5');
+      expect(late.body).toBe(ticket);
+      expect(await row()).toMatchObject({ status: 'Booked', walletApplied: '5', claim: null });
+      expect(provider.requests).toHaveLength(2);
+      expect(gateway.requests).toHaveLength(1);
     });
 
     it('an unreachable provider answers 502', async () => {
@@ -507,12 +570,15 @@ describe.each(databases)('booking confirmation on $name', (database) => {
         .updateTable('cust')
         .set({ status: 'Confirming', claim: 'other', claimedAt: new Date().toISOString() })
         .execute();
-      // The wait for the other call follows the provider's time limit.
-      host.kit.settings.busProviderTimeoutMs = 300;
       const before = await snapshot();
+      const started = Date.now();
       const res = await confirm('a=TRK-1&w=non');
+      // It answers after its short wait, not after the provider's time limit, and says when the lease ends.
+      expect(Date.now() - started).toBeLessThan(host.kit.settings.busProviderTimeoutMs);
       expect(res.statusCode).toBe(503);
-      expect(res.headers['retry-after']).toBe('1');
+      const { leaseMs } = confirmTimings(host.kit.settings);
+      expect(Number(res.headers['retry-after'])).toBeGreaterThan(leaseMs / 1000 - 3);
+      expect(Number(res.headers['retry-after'])).toBeLessThanOrEqual(Math.ceil(leaseMs / 1000));
       expect(await snapshot()).toEqual(before);
       expect(provider.requests).toEqual([]);
     });
@@ -571,6 +637,34 @@ describe.each(databases)('booking confirmation on $name', (database) => {
       expect(res.statusCode).toBe(200);
       expect(res.body).toBe(ticket);
       expect((await wallets())['9876543210']).toBe('7');
+    });
+
+    it.each([
+      ['a malformed content type', { 'content-type': ';;;' }, 'x', 400],
+      ['an empty content type', { 'content-type': '' }, 'x', 400],
+      ['a body past the host limit', { 'content-type': 'text/plain' }, 'x'.repeat((1 << 20) + 1), 413],
+    ])('%s answers %i and changes nothing', async (_, headers, payload, status) => {
+      const before = await snapshot();
+      const res = await host.app.inject({
+        method: 'POST',
+        url: '/quindleapp.ashx?a=TRK-1&w=7',
+        headers: { ...headers, ...fromPaymentFlow() },
+        payload,
+      });
+      expect(res.statusCode).toBe(status);
+      expect(res.headers['content-type']).toBe('text/plain; charset=utf-8');
+      expect(await snapshot()).toEqual(before);
+      expect(provider.requests).toEqual([]);
+    });
+
+    it('checks the key before it reads anything of the request', async () => {
+      const res = await host.app.inject({
+        method: 'POST',
+        url: '/quindleapp.ashx?a=TRK-1&a=TRK-2',
+        headers: { 'content-type': ';;;' },
+        payload: 'x'.repeat((1 << 20) + 1),
+      });
+      expect(res.statusCode).toBe(401);
     });
 
     it("uses this host's own gateway stand-in when no gateway address is set", async () => {

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { type HostKit, type HostSettings, queryFields, sameSecret } from '../../../host/kit.ts';
+import { type HostKit, type HostSettings, sameSecret } from '../../../host/kit.ts';
 import {
   applyWallet,
   type BookingRow,
@@ -12,6 +12,7 @@ import {
   readBooking,
   recordBooking,
   recordConfirmation,
+  recordRefusal,
   releaseBooking,
 } from './bookings.ts';
 import { type BookingReply, BusProviderError, httpBusProvider } from './busProvider.ts';
@@ -27,13 +28,19 @@ import { smsNumber, ticketConfirmation, ticketMessage } from './ticket.ts';
 // the ticket's fields as text.
 //
 // A booking is confirmed at the provider once: the call that moves the row
-// from "Blocked" to "Confirming" asks the provider; a call that meanwhile finds
-// it "Confirming" waits for the outcome, and one that finds it "Booked" answers
-// from the row. A claim left behind by a call that died is taken over once it
-// is older than any call can take. The wallet and the text message are each
-// done once per booking, so a repeated call finishes what a failed one left.
-// The text message goes out before the reply; its failure changes nothing of
-// the answer, and a call that finds it being sent leaves it to that one.
+// from "Blocked" (or "Refused") to "Confirming" asks the provider; a call that
+// meanwhile finds it "Confirming" waits a moment for the outcome and otherwise
+// answers 503, and one that finds it "Booked" answers from the row. A claim is
+// a lease a little longer than the provider's time limit: a call that dies, or
+// whose provider call timed out (the provider may have booked all the same),
+// keeps it until it runs out, and only then may another call ask again. A
+// refusal of the provider is recorded as "Refused" and answered as an error,
+// with no wallet change and no text message. The wallet and the text message
+// are each done once per booking, so a repeated call finishes what a failed
+// one left. The text message goes out before the reply; its failure changes
+// nothing of the answer, a call that finds it being sent leaves it to that one,
+// and a send left "Sending" past the gateway's time limit (a crash) is sent
+// again by the next call.
 
 export const CONFIRM_PATH = 'quindleapp.ashx';
 
@@ -54,24 +61,37 @@ type Outcome =
       /** The wallet and the text message were taken with the record: this call sends the message. */
       settled?: boolean;
     }
-  | { kind: 'answer'; status: number; text: string }
-  | { kind: 'wait' };
+  | { kind: 'answer'; status: number; text: string; retryAt?: number }
+  /** Another call holds the booking until `until` (its lease). */
+  | { kind: 'wait'; until: number };
 
 export interface ConfirmTimings {
-  /** How long a call waits for another call that is confirming the same booking. */
+  /** How long a call waits for another call that is confirming the same booking before it answers 503. */
   waitMs: number;
-  /** Age after which a claim counts as left behind by a call that died. */
+  /** How long a claim holds: after it a claim counts as left behind by a call that died. */
   leaseMs: number;
+  /** Age after which a text message still "Sending" counts as lost with the call that sent it. */
+  smsLostMs: number;
 }
 
-export function confirmTimings(settings: Pick<HostSettings, 'busProviderTimeoutMs'>): ConfirmTimings {
+/** The margin of a lease over the outside call's own time limit: the steps around the call. */
+const LEASE_MARGIN_MS = 2_000;
+
+export function confirmTimings(
+  settings: Pick<HostSettings, 'busProviderTimeoutMs' | 'smsGatewayTimeoutMs'>,
+): ConfirmTimings {
   return {
-    waitMs: settings.busProviderTimeoutMs + 1_000,
-    leaseMs: 2 * settings.busProviderTimeoutMs + 10_000,
+    waitMs: 1_000,
+    leaseMs: settings.busProviderTimeoutMs + LEASE_MARGIN_MS,
+    smsLostMs: settings.smsGatewayTimeoutMs + LEASE_MARGIN_MS,
   };
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const iso = (ms: number) => new Date(ms).toISOString();
+
+/** Whole seconds until `at`, at least one: a Retry-After value. */
+const secondsUntil = (at: number) => String(Math.max(1, Math.ceil((at - Date.now()) / 1000)));
 
 /** Text messages still being sent (or noted) after their reply, per host. */
 const sending = new WeakMap<object, Set<Promise<void>>>();
@@ -116,6 +136,12 @@ function httpCalls(app: FastifyInstance, settings: HostSettings): ConfirmationCa
   };
 }
 
+const querySchema = {
+  type: 'object',
+  required: ['a', 'w'],
+  properties: { a: { type: 'string', minLength: 1 }, w: { type: 'string', minLength: 1 } },
+} as const;
+
 export async function quindleApp(app: FastifyInstance, context: HostKit<TicketTables>): Promise<void> {
   const { db, settings } = context;
   const { provider, sms } = { ...httpCalls(app, settings), ...context.wiring.confirmationCalls };
@@ -124,38 +150,71 @@ export async function quindleApp(app: FastifyInstance, context: HostKit<TicketTa
   // A message still on its way is finished before the host closes its database.
   app.addHook('onClose', () => textMessagesSettled(context));
 
-  // Only the query is read: any body, of any type, is taken and ignored.
+  // Only the query is read: any body, of any type, is drained and dropped as it comes, up to
+  // the host's body limit (413 past it).
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, _body, done) => done(null, undefined));
-
-  // A failing statement answers a bare server error; its details stay on the host.
-  app.setErrorHandler((error, request, reply) => {
-    request.log.error({ err: error }, 'booking confirmation failed');
-    return reply.code(500).type(TEXT).send('server error');
+  app.addContentTypeParser('*', (request, payload, done) => {
+    const limit = request.routeOptions.bodyLimit ?? app.initialConfig.bodyLimit ?? 1 << 20;
+    let size = 0;
+    let finished = false;
+    const finish = (error: Error | null) => {
+      if (finished) return;
+      finished = true;
+      done(error, undefined);
+    };
+    payload.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > limit) {
+        payload.resume();
+        finish(Object.assign(new Error('body too large'), { statusCode: 413 }));
+      }
+    });
+    payload.on('end', () => finish(null));
+    payload.on('error', () => finish(Object.assign(new Error('body not readable'), { statusCode: 400 })));
   });
 
   /** Provider call and recording, for the call that holds the claim. */
-  async function book(seen: ClaimedBooking, token: string, w: string): Promise<Outcome> {
+  async function book(seen: ClaimedBooking, token: string, w: string, claimedAt: number): Promise<Outcome> {
+    const { leaseMs } = confirmTimings(settings);
     let reply: BookingReply;
     try {
       reply = await provider.bookSeats(seen.blockTicketKey);
     } catch (error) {
       if (!(error instanceof BusProviderError)) throw error;
+      if (error.uncertain) {
+        // The provider may have booked: the claim holds until its lease runs out, and a repeat
+        // then asks again (the provider answers a booked block with its ticket).
+        return {
+          kind: 'answer',
+          status: 504,
+          text: `gateway timeout: ${error.message}; try again later`,
+          retryAt: claimedAt + leaseMs,
+        };
+      }
       await releaseBooking(db, seen, token);
       return { kind: 'answer', status: 502, text: `bad gateway: ${error.message}` };
+    }
+    const now = iso(Date.now());
+    if (!reply.success) {
+      await recordRefusal(db, seen.trackid, reply, token, now);
+      return {
+        kind: 'answer',
+        status: 502,
+        text: `refused by the bus provider: ${reply.message ?? 'no reason given'}`,
+      };
     }
     // The seats are booked at the provider now; the row must say so before anything else
     // can fail. Usually the wallet and the message are taken in the same commit; if that
     // fails, the booking is recorded alone, and a passing database fault gets two more tries.
     try {
-      const booking = await recordConfirmation(db, seen.trackid, reply, w);
+      const booking = await recordConfirmation(db, seen.trackid, reply, w, now);
       if (booking) return { kind: 'booked', booking, settled: true };
     } catch {
       // Recorded alone below; the failing step fails again there and answers the error.
     }
     for (let attempt = 1; ; attempt++) {
       try {
-        const booking = await recordBooking(db, seen.trackid, reply);
+        const booking = await recordBooking(db, seen.trackid, reply, now);
         // Not recorded here: another call did, or the booking was closed meanwhile.
         return booking ? { kind: 'booked', booking } : step(seen.trackid, w);
       } catch (error) {
@@ -168,25 +227,31 @@ export async function quindleApp(app: FastifyInstance, context: HostKit<TicketTa
   /** One look at the booking: book it, wait for another call, or answer. */
   async function step(trackid: string, w: string): Promise<Outcome> {
     const now = Date.now();
+    const { leaseMs } = confirmTimings(settings);
+    // Seats blocked before this are no longer held for the traveller.
+    const heldSince = iso(now - settings.seatHoldMs);
     // The usual case, a booking that is blocked, is read and claimed at once.
     const fresh = randomUUID();
-    const blocked = await claimBlocked(db, trackid, fresh, new Date(now).toISOString());
-    if (blocked) return book(blocked, fresh, w);
+    const blocked = await claimBlocked(db, trackid, fresh, iso(now), heldSince);
+    if (blocked) return book(blocked, fresh, w, now);
     const seen = await readBooking(db, trackid);
     if (!seen) return { kind: 'answer', status: 404, text: 'not found: no booking with this tracking id' };
     if (seen.status === 'Booked') return { kind: 'booked', booking: seen };
-    const { leaseMs } = confirmTimings(settings);
-    // A claim left behind by a call that died (or with no readable time) is taken over like
-    // a blocked booking.
+    // A claim left behind by a call that died, or whose provider call timed out (or with no
+    // readable time), is taken over once its lease has run out.
     const claimedAt = Date.parse(seen.claimedAt ?? '');
     const leftBehind = seen.status === 'Confirming' && !(claimedAt > now - leaseMs);
-    if (seen.status === 'Confirming' && !leftBehind) return { kind: 'wait' };
-    if (seen.status !== 'Blocked' && !leftBehind) {
+    if (seen.status === 'Confirming' && !leftBehind) return { kind: 'wait', until: claimedAt + leaseMs };
+    const open = seen.status === 'Blocked' || seen.status === 'Refused';
+    if (seen.status === 'Expired' || (open && !(seen.createdAt > heldSince))) {
+      return { kind: 'answer', status: 409, text: 'conflict: the seat block has expired' };
+    }
+    if (!open && !leftBehind) {
       return { kind: 'answer', status: 409, text: `conflict: the booking is ${seen.status}` };
     }
     const token = randomUUID();
-    if (!(await claimBooking(db, seen, token, new Date(now).toISOString()))) return step(trackid, w);
-    return book(seen, token, w);
+    if (!(await claimBooking(db, seen, token, iso(now)))) return step(trackid, w);
+    return book(seen, token, w, now);
   }
 
   /** Sends the ticket by text message and notes the outcome. */
@@ -205,36 +270,47 @@ export async function quindleApp(app: FastifyInstance, context: HostKit<TicketTa
   /** The wallet and the text message, each done once per booking, then the reply. */
   async function complete(booking: BookingRow, settled: boolean, w: string, reply: FastifyReply) {
     if (!settled && booking.walletApplied === null) await applyWallet(db, booking, w);
-    const text = settled || (booking.smsStatus === null && (await claimSms(db, booking.trackid)));
+    const now = Date.now();
+    const diedBefore = iso(now - confirmTimings(settings).smsLostMs);
+    const text =
+      settled || (booking.smsStatus !== 'Sent' && (await claimSms(db, booking.trackid, iso(now), diedBefore)));
     if (text) await textTicket(booking);
     return reply.code(200).type(TEXT).send(ticketConfirmation(booking));
   }
 
-  app.all(`/${CONFIRM_PATH}`, async (request, reply) => {
-    // Confirming books paid seats and sets a wallet: only the payment flow may ask.
-    if (!fromPaymentFlow(request.headers.authorization, settings.confirmCallerKey)) {
-      return reply.code(401).type(TEXT).send('unauthorized: the payment flow’s key is needed');
-    }
-    const fields = queryFields(request, ['a', 'w'] as const);
-    if (!fields.ok) return reply.code(400).type(TEXT).send(`bad request: ${fields.problem}`);
-    const { a, w } = fields.values;
-    if (a === '' || w === '') return reply.code(400).type(TEXT).send('bad request: a and w must not be empty');
-
-    const deadline = Date.now() + confirmTimings(settings).waitMs;
-    let pause = 20;
-    for (;;) {
-      const outcome = await step(a, w);
-      if (outcome.kind === 'booked') return complete(outcome.booking, outcome.settled ?? false, w, reply);
-      if (outcome.kind === 'answer') return reply.code(outcome.status).type(TEXT).send(outcome.text);
-      if (Date.now() + pause > deadline) {
-        return reply
-          .code(503)
-          .header('Retry-After', '1')
-          .type(TEXT)
-          .send('unavailable: the booking is being confirmed, try again');
+  app.all(
+    `/${CONFIRM_PATH}`,
+    {
+      schema: { querystring: querySchema },
+      // Confirming books paid seats and sets a wallet: only the payment flow may ask, and the
+      // key is checked before anything of the request is read.
+      onRequest: async (request, reply) => {
+        if (!fromPaymentFlow(request.headers.authorization, settings.confirmCallerKey)) {
+          return reply.code(401).type(TEXT).send('unauthorized: the payment flow’s key is needed');
+        }
+      },
+    },
+    async (request, reply) => {
+      const { a, w } = request.query as { a: string; w: string };
+      const deadline = Date.now() + confirmTimings(settings).waitMs;
+      let pause = 20;
+      for (;;) {
+        const outcome = await step(a, w);
+        if (outcome.kind === 'booked') return complete(outcome.booking, outcome.settled ?? false, w, reply);
+        if (outcome.kind === 'answer') {
+          if (outcome.retryAt !== undefined) reply.header('Retry-After', secondsUntil(outcome.retryAt));
+          return reply.code(outcome.status).type(TEXT).send(outcome.text);
+        }
+        if (Date.now() + pause > deadline) {
+          return reply
+            .code(503)
+            .header('Retry-After', secondsUntil(outcome.until))
+            .type(TEXT)
+            .send('unavailable: the booking is being confirmed, try again');
+        }
+        await sleep(pause);
+        pause = Math.min(pause * 2, 250);
       }
-      await sleep(pause);
-      pause = Math.min(pause * 2, 250);
-    }
-  });
+    },
+  );
 }

@@ -7,7 +7,11 @@ export interface CustTable {
   trackid: string;
   /** The bus inventory provider's key of the blocked seats. */
   blockTicketKey: string;
-  /** "Blocked" when made, "Confirming" while the provider is asked, "Booked" once confirmed, "Cancelled" after a cancellation. */
+  /**
+   * "Blocked" when made, "Confirming" while the provider is asked, "Booked" once confirmed,
+   * "Refused" when the provider said no (a later confirmation asks again), "Cancelled" after a
+   * cancellation, "Expired" once the seat block ran out unpaid.
+   */
   status: string;
   etstnumber: string | null;
   opPNR: string | null;
@@ -40,6 +44,8 @@ export interface CustTable {
   walletApplied: string | null;
   /** "Sending" while the ticket text message is being sent, "Sent" once the gateway took it. */
   smsStatus: string | null;
+  /** When the text message was last taken for sending (ISO time); a send older than the gateway's limit died. */
+  smsAt: string | null;
 }
 
 export interface LoginTable {

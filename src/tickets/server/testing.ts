@@ -25,6 +25,7 @@ export function blockedBooking(
     bookingReply: null,
     walletApplied: null,
     smsStatus: null,
+    smsAt: null,
     ...fields,
   };
 }

@@ -1,5 +1,6 @@
 // The bus payment page's Pay button: the payment flow completes the booking
 // through the confirmation handler and shows the ticket it answers, as text.
+// Pay shows the page's one-time token, which the host made when it served it.
 
 const pay = document.getElementById('pay');
 const status = document.getElementById('paystatus');
@@ -31,9 +32,13 @@ if (pay && status && ticket) {
     status.textContent = 'Please wait a while...';
     const query = new URLSearchParams({ ids: pay.dataset.trackid ?? '' });
     try {
-      const response = await fetch(`busbooking.htm/pay?${query}`, { method: 'POST' });
+      const response = await fetch(`busbooking.htm/pay?${query}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ token: pay.dataset.token ?? '' }),
+      });
       const text = await response.text();
-      if (!response.ok) throw new Error(`status ${response.status}`);
+      if (!response.ok) throw new Error(`status ${response.status}: ${text}`);
       status.textContent = 'Payment received. Your ticket is booked.';
       pay.hidden = true;
       showTicket(text);
