@@ -57,6 +57,11 @@ describe.each(databases)('host on $name', (database) => {
     const routes = [
       ['the switch control', '/__stand-in/switch?handler=bus/search.ashx&mode=hang'],
       ['the payment page Pay', '/busbooking.htm/pay'],
+      ['the shopping payment page Pay', '/shoppingdataform.htm/pay?ids=1'],
+      ['the recharge payment page Pay', '/rechage.htm/pay?ids=1'],
+      ['the checkout order', '/checkout/orders'],
+      ['the checkout Pay', `/checkout/pay?id=order_${'0'.repeat(24)}`],
+      ['the upload delay control', '/__stand-in/picture-delay?ms=10'],
     ] as const;
     const foreign = [
       ['a cross-site Sec-Fetch-Site', { 'sec-fetch-site': 'cross-site' }],

@@ -122,7 +122,7 @@ export const checkoutStandIn = hostPlugin<CheckoutTables>({
   routes(app, { db }) {
     app.post<{ Body: OrderBody }>(
       `/${CHECKOUT}orders`,
-      { schema: { body: orderSchema }, config: { standIn: `${CHECKOUT}orders` } },
+      { schema: { body: orderSchema }, config: { standIn: `${CHECKOUT}orders`, ownSiteOnly: true } },
       async (request, reply) => {
         const body = request.body;
         const id = `order_${randomBytes(12).toString('hex')}`;
@@ -163,7 +163,7 @@ export const checkoutStandIn = hostPlugin<CheckoutTables>({
 
     app.post<{ Querystring: { id: string } }>(
       `/${CHECKOUT}pay`,
-      { schema: { querystring: byOrder }, config: { standIn: `${CHECKOUT}pay` } },
+      { schema: { querystring: byOrder }, config: { standIn: `${CHECKOUT}pay`, ownSiteOnly: true } },
       async (request, reply) => {
         const paymentId = `pay_${randomBytes(8).toString('hex')}`;
         // One statement decides: only an order still "created" becomes paid.

@@ -97,7 +97,7 @@ ${pay}
           properties: { ids: { type: 'string' }, reqid: { type: 'string' } },
         },
       },
-      config: { standIn: PAY_PATH },
+      config: { standIn: PAY_PATH, ownSiteOnly: true },
     },
     async (request, reply) => {
       const { ids, reqid = '' } = request.query as { ids: string; reqid?: string };

@@ -76,7 +76,7 @@ ${
     return reply.code(code).type('text/html; charset=utf-8').send(body);
   });
 
-  app.post(`/${PAY_PATH}`, async (request, reply) => {
+  app.post(`/${PAY_PATH}`, { config: { ownSiteOnly: true } }, async (request, reply) => {
     const { ids } = request.query as Record<string, unknown>;
     const order = await onlineOrder(ids);
     if (!order) return reply.code(404).type('text/html; charset=utf-8').send(notice('This order was not found.'));

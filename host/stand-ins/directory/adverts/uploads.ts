@@ -201,19 +201,6 @@ export async function pictureUploadRoute(
   });
 }
 
-/** Whether a state-changing control request comes from this machine's own pages or tools. */
-function sameSite(request: FastifyRequest): boolean {
-  const site = request.headers['sec-fetch-site'];
-  if (site !== undefined && site !== 'same-origin' && site !== 'none') return false;
-  const origin = request.headers.origin;
-  if (origin === undefined) return true;
-  try {
-    return new URL(origin).host === request.headers.host;
-  } catch {
-    return false;
-  }
-}
-
 /**
  * Serves the stored pictures at `uploads/<name>`, and on a loopback host the
  * control `POST /__stand-in/picture-delay?ms=N`: the next upload to arrive
@@ -240,9 +227,9 @@ export function servePictures(app: FastifyInstance, kit: HostKit): void {
             properties: { ms: { type: 'integer', minimum: 0, maximum: 600_000 } },
           },
         },
+        config: { ownSiteOnly: true },
       },
       async (request, reply) => {
-        if (!sameSite(request)) return reply.code(403).type(TEXT).send('forbidden');
         store.delays.push(request.query.ms);
         return reply.type(TEXT).send('ok');
       },
