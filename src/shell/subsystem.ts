@@ -62,27 +62,51 @@ export function installSubsystems(subsystems: readonly Subsystem[]): void {
   }
 }
 
+/** The loaders of every lazy group made so far, so that a test page can load them all up front. */
+const lazyLoaders: Array<() => Promise<unknown>> = [];
+
 /**
  * Operations whose code loads when one of them is first used, so a subsystem's
- * screens cost the start-up nothing. Every call waits for the same load.
+ * screens cost the start-up nothing. The first tap waits for the load; once
+ * the code is there, an operation runs at once, as a registered one does.
  */
 export function lazyActions<N extends string>(
   names: readonly N[],
   load: () => Promise<Record<N, Action>>,
 ): Record<N, Action> {
+  let loaded: Record<N, Action> | undefined;
   let loading: Promise<Record<N, Action>> | undefined;
+  const ensure = () => {
+    loading ??= load().then(
+      (actions) => {
+        loaded = actions;
+        return actions;
+      },
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  lazyLoaders.push(ensure);
   const entries = names.map((name) => {
     const action: Action = (target, event) => {
-      loading ??= load();
-      loading.then(
+      if (loaded) {
+        loaded[name](target, event);
+        return;
+      }
+      ensure().then(
         (actions) => actions[name](target, event),
-        (error: unknown) => {
-          loading = undefined;
-          console.error(`operation ${name} could not be loaded`, error);
-        },
+        (error: unknown) => console.error(`operation ${name} could not be loaded`, error),
       );
     };
     return [name, action] as const;
   });
   return Object.fromEntries(entries) as Record<N, Action>;
+}
+
+/** Loads the code of every lazy operation; screen tests do it so that each tap acts at once. */
+export async function loadLazyActions(): Promise<void> {
+  await Promise.all(lazyLoaders.map((ensure) => ensure()));
 }

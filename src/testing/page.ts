@@ -10,6 +10,7 @@ import { resetActions } from '../shell/actions.ts';
 import { startNavigation, stopNavigation } from '../shell/nav.ts';
 import { resetRotators } from '../shell/slideRotator.ts';
 import { resetStartup, runDeviceReady, runDocumentReady } from '../shell/startup.ts';
+import { loadLazyActions } from '../shell/subsystem.ts';
 
 // Builds a page from the real markup in the DOM test environment, with the
 // fake platform, so screen tests drive the same ids and data attributes as
@@ -97,6 +98,7 @@ export async function startPage(options: StartOptions): Promise<TestPage> {
   installPlatform(platform);
   const requests = fakeHost(options.responder ?? (() => undefined));
   options.install();
+  await loadLazyActions();
   startNavigation();
   const loads = [runDocumentReady()];
   if (options.deviceReady ?? true) {

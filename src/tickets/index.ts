@@ -1,19 +1,9 @@
 import '../../assets/tickets-search.css';
 import '../../assets/tickets-seats.css';
 import '../../assets/tickets-filters.css';
-import type { Subsystem } from '../shell/subsystem.ts';
-import { cancel } from './cancel/cancel.view.ts';
-import {
-  bustypesel,
-  filers,
-  filtergroup,
-  filterselection1,
-  filterselection2,
-  filterselection3,
-} from './filters/filters.view.ts';
+import type { Action } from '../shell/actions.ts';
+import { lazyActions, type Subsystem } from '../shell/subsystem.ts';
 import { moveDay, searchButton, setUpSearchForm } from './search/search.view.ts';
-import { buslayout } from './seats/seatMap.view.ts';
-import { next, nextcont, tapSeat } from './seats/seatSelection.view.ts';
 
 // Bus tickets on the main page: search and results, filters, the seat map and
 // its selection, and ticket cancellation. The passenger page has its own entry.
@@ -27,6 +17,33 @@ function loadBusCities(): Promise<void> {
   });
 }
 
+/** The seat map and its selection: their code loads at the first tap on a bus. */
+const seats = lazyActions(['buslayout', 'cal', 'calsleeper', 'next', 'nextcont'], async () => {
+  const [map, selection] = await Promise.all([
+    import('./seats/seatMap.view.ts'),
+    import('./seats/seatSelection.view.ts'),
+  ]);
+  return {
+    // A result card's tap, a seat's or berth's tap, the footer's Continue and a
+    // boarding row's tap; arguments come from the tapped element's data attributes.
+    buslayout: (card) =>
+      map.buslayout(card.dataset.busType ?? '', card.dataset.inventoryType ?? '', card.dataset.routeScheduleId ?? ''),
+    cal: (seat) => selection.tapSeat('cal', seat),
+    calsleeper: (berth) => selection.tapSeat('calsleeper', berth),
+    next: (button) => selection.next(button.dataset.routeScheduleId ?? ''),
+    nextcont: (row) => selection.nextcont(row.dataset.boarding ?? ''),
+  } satisfies Record<string, Action>;
+});
+
+const filters = lazyActions(
+  ['bustypesel', 'filterselection1', 'filterselection2', 'filterselection3', 'filtergroup', 'filers'],
+  () => import('./filters/filters.view.ts'),
+);
+
+const cancellation = lazyActions(['cancel'], () =>
+  import('./cancel/cancel.view.ts').then((view) => ({ cancel: () => void view.cancel() })),
+);
+
 export const tickets: Subsystem = {
   name: 'tickets',
   actions: {
@@ -34,23 +51,9 @@ export const tickets: Subsystem = {
     sss: searchButton,
     mdate: () => moveDay(-1),
     mdate1: () => moveDay(1),
-    // Seat map: a result card's tap, a seat's or berth's tap, the footer's
-    // Continue and a boarding row's tap; arguments come from data attributes.
-    buslayout: (card) =>
-      buslayout(card.dataset.busType ?? '', card.dataset.inventoryType ?? '', card.dataset.routeScheduleId ?? ''),
-    cal: (seat) => tapSeat('cal', seat),
-    calsleeper: (berth) => tapSeat('calsleeper', berth),
-    next: (button) => next(button.dataset.routeScheduleId ?? ''),
-    nextcont: (row) => nextcont(row.dataset.boarding ?? ''),
-    // Filters
-    bustypesel,
-    filterselection1,
-    filterselection2,
-    filterselection3,
-    filtergroup,
-    filers,
-    // Cancellation
-    cancel: () => void cancel(),
+    ...seats,
+    ...filters,
+    ...cancellation,
   },
   startup: {
     'bus.searchForm': () => {

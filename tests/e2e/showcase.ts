@@ -26,7 +26,10 @@ export async function searchShowcase(e2e: E2E): Promise<{ page: Page; buses: Lis
 export async function openBus(page: Page, buses: ListedBus[], type: string): Promise<ListedBus> {
   const bus = buses.find((b) => b.busType.toLowerCase() === type);
   if (!bus) throw new Error(`the route runs no ${type} bus`);
+  const answered = page.waitForResponse((r) => r.url().includes('bus/seats.ashx'));
   await page.locator(`#allbus .bus-card[data-route-schedule-id="${bus.routeScheduleId}"]`).click();
+  await answered;
   await page.locator('#seatsid').waitFor({ state: 'visible' });
+  await page.locator('#loadseatsshow').waitFor({ state: 'hidden' });
   return bus;
 }

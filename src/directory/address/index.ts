@@ -1,33 +1,42 @@
 import '../../../assets/address.css';
-import type { Subsystem } from '../../shell/subsystem.ts';
-import { myaddressget, navigateaddress, showPositionFailure } from './lookup.view.ts';
+import type { Action } from '../../shell/actions.ts';
+import { lazyActions, type Subsystem } from '../../shell/subsystem.ts';
+import { addressPhotos } from './picker.ts';
 import { readPosition } from './position.ts';
-import {
-  delOfferPic,
-  getaddlocation,
-  getlocationImg,
-  getpwdlocation,
-  newaddressentry,
-  storePickerConstants,
-} from './register.view.ts';
 
 // My Address: look an address up by its number and navigate to it; register
-// a new one with a picture and the phone's position.
+// a new one with a picture and the phone's position. The position is read at
+// start; the screens' code loads when they are first opened.
 
 export const address: Subsystem = {
   name: 'address',
-  actions: {
-    showPositionFailure,
-    myaddressget: () => void myaddressget(),
-    navigateaddress: () => void navigateaddress(),
-    newaddressentry,
-    getpwdlocation,
-    getlocationImg,
-    delOfferPic,
-    getaddlocation,
-  },
+  actions: lazyActions(
+    [
+      'showPositionFailure',
+      'myaddressget',
+      'navigateaddress',
+      'newaddressentry',
+      'getpwdlocation',
+      'getlocationImg',
+      'delOfferPic',
+      'getaddlocation',
+    ],
+    async () => {
+      const [lookup, register] = await Promise.all([import('./lookup.view.ts'), import('./register.view.ts')]);
+      return {
+        showPositionFailure: lookup.showPositionFailure,
+        myaddressget: () => void lookup.myaddressget(),
+        navigateaddress: () => void lookup.navigateaddress(),
+        newaddressentry: register.newaddressentry,
+        getpwdlocation: register.getpwdlocation,
+        getlocationImg: register.getlocationImg,
+        delOfferPic: register.delOfferPic,
+        getaddlocation: register.getaddlocation,
+      } satisfies Record<string, Action>;
+    },
+  ),
   startup: {
-    'address.pickerConstants': storePickerConstants,
+    'address.pickerConstants': addressPhotos.storeConstants,
     'address.readPosition': readPosition,
   },
 };

@@ -5,11 +5,11 @@ import { postQueryAsJson } from '../../shell/host.ts';
 import { plainAlert } from '../../shell/messages.ts';
 import { back, currentPanel } from '../../shell/nav.ts';
 import { readFirstRunRecord } from '../../shell/records.ts';
-import { PhotoPick } from '../upload/photoPick.ts';
 import { PictureUpload } from '../upload/pictureUpload.ts';
 import { appendPreview, previewAddresses } from '../upload/previews.view.ts';
 import { unstorableAddress } from './addressRecord.ts';
 import { showPositionFailure } from './lookup.view.ts';
+import { addressPhotos } from './picker.ts';
 import { currentPosition, readPosition } from './position.ts';
 import { accessCodeMatches, PICTURE_UPLOAD, SAVE, saveQuery, uploadedPicture } from './registration.ts';
 
@@ -47,16 +47,12 @@ export function getpwdlocation(): void {
   byId('ToggleOfferGallery').hidden = false;
 }
 
-const picker = new PhotoPick();
-/** The picker's constants are read at device ready. */
-export const storePickerConstants = picker.storeConstants;
-
 const pictureArea = () => byId('OfferImg');
 const addPhoto = () => byId('ToggleOfferGallery');
 
 /** "Add Photo": one picture from the photo library. */
 export function getlocationImg(): void {
-  picker.fromLibrary(
+  addressPhotos.fromLibrary(
     (address) => {
       pictureArea().hidden = false;
       addPhoto().hidden = true;

@@ -1,41 +1,59 @@
 import '../../../assets/transfer.css';
+import type { Action } from '../../shell/actions.ts';
 import { plainAlert } from '../../shell/messages.ts';
-import type { Subsystem } from '../../shell/subsystem.ts';
-import {
-  addnewbeneficiary,
-  benfdel,
-  benfdetailview,
-  check_box_change,
-  getmoneytransfer,
-  moneyaddnew,
-  moneytransferids,
-  resendotc,
-  validateotpmonery1,
-} from './beneficiaries.view.ts';
-import { moneytransferfinal, moneytransferfinalnext, sendtobeneficiary } from './checkout.view.ts';
+import { lazyActions, type Subsystem } from '../../shell/subsystem.ts';
 
-// Money transfer to bank accounts through the remittance provider.
+// Money transfer to bank accounts through the remittance provider. Its
+// screens' code loads when Money Transfer is first opened.
+
+const screens = lazyActions(
+  [
+    'moneytransferids',
+    'check_box_change',
+    'getmoneytransfer',
+    'benfdetailview',
+    'benfdel',
+    'addnewbeneficiary',
+    'moneyaddnew',
+    'validateotpmonery1',
+    'resendotc',
+    'sendtobeneficiary',
+    'moneytransferfinal',
+    'moneytransferfinalnext',
+  ],
+  async () => {
+    const [remitter, checkout] = await Promise.all([import('./beneficiaries.view.ts'), import('./checkout.view.ts')]);
+    return {
+      moneytransferids: remitter.moneytransferids,
+      check_box_change: remitter.check_box_change,
+      getmoneytransfer: () => void remitter.getmoneytransfer(),
+      benfdetailview: remitter.benfdetailview,
+      benfdel: () => void remitter.benfdel(),
+      addnewbeneficiary: remitter.addnewbeneficiary,
+      moneyaddnew: () => void remitter.moneyaddnew(),
+      validateotpmonery1: () => void remitter.validateotpmonery1(),
+      resendotc: () => void remitter.resendotc(),
+      sendtobeneficiary: checkout.sendtobeneficiary,
+      moneytransferfinal: () => void checkout.moneytransferfinal(),
+      moneytransferfinalnext: () => void checkout.moneytransferfinalnext(),
+    } satisfies Record<string, Action>;
+  },
+);
+
+const { moneytransferids, ...actions } = screens;
 
 export const moneyTransfer: Subsystem = {
   name: 'money transfer',
   actions: {
-    check_box_change,
-    getmoneytransfer: () => void getmoneytransfer(),
-    benfdetailview,
-    benfdel: () => void benfdel(),
+    ...actions,
     benfdelwait: () => plainAlert('Please wait a while'),
-    addnewbeneficiary,
-    moneyaddnew: () => void moneyaddnew(),
-    validateotpmonery1: () => void validateotpmonery1(),
-    resendotc: () => void resendotc(),
-    sendtobeneficiary,
-    moneytransferfinal: () => void moneytransferfinal(),
-    moneytransferfinalnext: () => void moneytransferfinalnext(),
   },
   install: () => {
     // Opening Money Transfer (by its address, a link or back) runs its entry step.
     document.addEventListener('panel:shown', (event) => {
-      if ((event as CustomEvent<{ id: string }>).detail.id === 'moneyaddbenificiary') moneytransferids();
+      if ((event as CustomEvent<{ id: string }>).detail.id === 'moneyaddbenificiary') {
+        moneytransferids(document.body, event);
+      }
     });
   },
 };

@@ -112,6 +112,8 @@ function showReply(value: unknown): void {
       addFilterEntries(bus);
     }
     byId('lowsort').hidden = false;
+    // The seat map's code comes while the traveller reads the list, so a tap on a bus draws at once.
+    void import('../seats/seatMap.view.ts');
   }
   byId('load').hidden = true;
 }
