@@ -69,6 +69,40 @@ const entities: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;
 /** Text made safe to stand in an HTML page, as element content or a quoted attribute. */
 export const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (c) => entities[c] as string);
 
+/** The one stylesheet of the stand-in payment pages, served from the host's own files. */
+export const PAYMENT_PAGE_STYLES = '/payment-page.css';
+
+/**
+ * A page a stand-in serves (a payment page): its title, a heading (the title
+ * by default), body markup whose texts the caller has escaped, and its own
+ * stylesheet and script by address, since the host's policy allows no inline ones.
+ */
+export function standInPage(page: {
+  title: string;
+  heading?: string;
+  body: string;
+  styles: string;
+  script?: string;
+}): string {
+  const script = page.script ? `<script src="${escapeHtml(page.script)}"></script>\n` : '';
+  return `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(page.title)}</title>
+<link rel="stylesheet" href="${escapeHtml(page.styles)}">
+</head>
+<body>
+<header><h1>${escapeHtml(page.heading ?? page.title)}</h1></header>
+<main>
+${page.body}
+</main>
+${script}</body>
+</html>
+`;
+}
+
 declare module 'fastify' {
   interface FastifyContextConfig {
     /** The failure switch this route answers to (a handler path such as "bus/search.ashx"). */

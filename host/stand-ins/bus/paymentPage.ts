@@ -5,7 +5,7 @@ import type { Kysely, Migration } from 'kysely';
 import { paiseOf, rupeesText } from '../../../src/kernel/money.ts';
 import { CONFIRM_PATH, callerHeader } from '../../../src/tickets/server/quindleapp.ts';
 import type { CustTable } from '../../../src/tickets/server/schema.ts';
-import type { HostKit } from '../../kit.ts';
+import { escapeHtml, type HostKit, PAYMENT_PAGE_STYLES, standInPage } from '../../kit.ts';
 import type { BusTables } from './tables.ts';
 
 // The bus payment page opened in the in-app browser, and its server side. The
@@ -22,32 +22,11 @@ export const PAYMENT_PAGE = 'busbooking.htm';
 /** Where the page's Pay button asks the payment flow to confirm the booking. */
 export const PAY_PATH = `${PAYMENT_PAGE}/pay`;
 const SCRIPT = 'busbooking.js';
-const STYLES = 'busbooking.css';
 
 const script = readFileSync(new URL('./public/busbooking.js', import.meta.url), 'utf8');
-const styles = readFileSync(new URL('./public/busbooking.css', import.meta.url), 'utf8');
-
-const entities: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-export const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (c) => entities[c] as string);
 
 function page(title: string, body: string): string {
-  return `<!doctype html>
-<html lang="en">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)}</title>
-<link rel="stylesheet" href="${STYLES}">
-</head>
-<body>
-<header><h1>${escapeHtml(title)}</h1></header>
-<main>
-${body}
-</main>
-<script src="${SCRIPT}"></script>
-</body>
-</html>
-`;
+  return standInPage({ title, body, styles: PAYMENT_PAGE_STYLES, script: SCRIPT });
 }
 
 const notice = (title: string, text: string) => page(title, `<p class="note">${escapeHtml(text)}</p>`);
@@ -160,7 +139,6 @@ export function paymentPageRoutes(app: FastifyInstance, { db, settings }: HostKi
   });
 
   app.get(`/${SCRIPT}`, async (_request, reply) => reply.type('text/javascript; charset=utf-8').send(script));
-  app.get(`/${STYLES}`, async (_request, reply) => reply.type('text/css; charset=utf-8').send(styles));
 
   const pageSchema = {
     querystring: {

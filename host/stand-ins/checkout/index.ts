@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { rupeesText } from '../../../src/kernel/money.ts';
-import { hostPlugin } from '../../kit.ts';
+import { escapeHtml, hostPlugin } from '../../kit.ts';
 
 // Stand-in of the payment gateway's checkout. The app makes an order with the
 // checkout's options, then shows the order's page in a frame; the page's Pay
@@ -66,9 +66,6 @@ const byOrder = {
   required: ['id'],
   properties: { id: { type: 'string', pattern: '^order_[0-9a-f]{24}$' } },
 } as const;
-
-const entities: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-const escapeHtml = (value: string): string => value.replace(/[&<>"']/g, (c) => entities[c] as string);
 
 function checkoutPage(order: CheckoutOrderTable): string {
   const paid = order.status === 'paid';

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 import { rupeesText } from '../../../src/kernel/money.ts';
 import { kindOfType, RECHARGE_PAYMENT_PAGE, surchargePaise } from '../../../src/payments/recharge/wire.ts';
-import { escapeHtml, type HostKit } from '../../kit.ts';
+import { escapeHtml, type HostKit, PAYMENT_PAGE_STYLES, standInPage } from '../../kit.ts';
 import type { PaymentsTables, RechargeOrderTable } from './tables.ts';
 
 // The recharge payment page opened in the in-app browser: it shows the order
@@ -12,31 +12,19 @@ import type { PaymentsTables, RechargeOrderTable } from './tables.ts';
 
 export const PAY_PATH = `${RECHARGE_PAYMENT_PAGE}/pay`;
 const SCRIPT = 'rechage.js';
-const STYLES = 'rechage.css';
 const HTML = 'text/html; charset=utf-8';
 const TEXT = 'text/plain; charset=utf-8';
 
 const script = readFileSync(new URL('./public/rechage.js', import.meta.url), 'utf8');
-const styles = readFileSync(new URL('./public/rechage.css', import.meta.url), 'utf8');
 
 function page(body: string): string {
-  return `<!doctype html>
-<html lang="en">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Recharge payment</title>
-<link rel="stylesheet" href="${STYLES}">
-</head>
-<body>
-<header><h1>Pay for your recharge</h1></header>
-<main>
-${body}
-</main>
-<script src="${SCRIPT}"></script>
-</body>
-</html>
-`;
+  return standInPage({
+    title: 'Recharge payment',
+    heading: 'Pay for your recharge',
+    body,
+    styles: PAYMENT_PAGE_STYLES,
+    script: SCRIPT,
+  });
 }
 
 const notice = (text: string) => page(`<p class="note">${escapeHtml(text)}</p>`);
@@ -54,7 +42,6 @@ async function findOrder(db: HostKit<PaymentsTables>['db'], ids: unknown) {
 
 export function paymentPageRoutes(app: FastifyInstance, { db }: HostKit<PaymentsTables>): void {
   app.get(`/${SCRIPT}`, async (_request, reply) => reply.type('text/javascript; charset=utf-8').send(script));
-  app.get(`/${STYLES}`, async (_request, reply) => reply.type('text/css; charset=utf-8').send(styles));
 
   app.get(`/${RECHARGE_PAYMENT_PAGE}`, { config: { standIn: RECHARGE_PAYMENT_PAGE } }, async (request, reply) => {
     const { ids, reqid } = request.query as Record<string, unknown>;

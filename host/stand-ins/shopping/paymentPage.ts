@@ -1,8 +1,7 @@
-import { readFileSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 import { thousandsRupees } from '../../../src/kernel/money.ts';
 import { PAYMENT_PAGE } from '../../../src/shopping/wire.ts';
-import type { HostKit } from '../../kit.ts';
+import { escapeHtml, type HostKit, PAYMENT_PAGE_STYLES, standInPage } from '../../kit.ts';
 import { orderNumber } from './replies.ts';
 import type { ShoppingTables } from './tables.ts';
 
@@ -12,29 +11,9 @@ import type { ShoppingTables } from './tables.ts';
 // needs no script.
 
 const PAY_PATH = `${PAYMENT_PAGE}/pay`;
-const STYLES = 'shoppingdataform.css';
-const styles = readFileSync(new URL('./public/shoppingdataform.css', import.meta.url), 'utf8');
-
-const entities: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (c) => entities[c] as string);
 
 function page(title: string, body: string): string {
-  return `<!doctype html>
-<html lang="en">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)}</title>
-<link rel="stylesheet" href="/${STYLES}">
-</head>
-<body>
-<header><h1>${escapeHtml(title)}</h1></header>
-<main>
-${body}
-</main>
-</body>
-</html>
-`;
+  return standInPage({ title, body, styles: PAYMENT_PAGE_STYLES });
 }
 
 const TITLE = 'Pay for your order';
@@ -52,8 +31,6 @@ export function paymentPageRoutes(app: FastifyInstance, { db }: HostKit<Shopping
       .executeTakeFirst();
   };
   const html = (code: number, body: string) => ({ code, body });
-
-  app.get(`/${STYLES}`, async (_request, reply) => reply.type('text/css; charset=utf-8').send(styles));
 
   app.get(`/${PAYMENT_PAGE}`, { config: { standIn: PAYMENT_PAGE } }, async (request, reply) => {
     const { ids } = request.query as Record<string, unknown>;
