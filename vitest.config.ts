@@ -7,8 +7,9 @@ export default defineConfig({
   plugins: [includePanels()],
   test: {
     // The sample bus inventory names some operators and stops with quotes and
-    // markup, so the tests see that every screen shows reply text as text.
-    env: { BUS_SAMPLE_NAMES: 'hostile' },
+    // markup, so the tests see that every screen shows reply text as text. The
+    // tests check faults by their replies; the host's fault log stays quiet.
+    env: { BUS_SAMPLE_NAMES: 'hostile', LOG_LEVEL: 'silent' },
     projects: [
       {
         extends: true,
