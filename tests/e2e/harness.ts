@@ -31,12 +31,15 @@ function fileBrowser(): Promise<Browser> {
   return shared;
 }
 
-// Each test file imports this module afresh; its Chromium closes after its last test.
-afterAll(async () => {
+async function closeBrowser(): Promise<void> {
   const browser = shared;
   shared = undefined;
   await (await browser)?.close();
-});
+}
+
+/** Under Vitest each test file imports this module afresh, and its Chromium closes after its last test. */
+const inTests = process.env.VITEST !== undefined;
+if (inTests) afterAll(closeBrowser);
 
 export async function startE2E(settings: Partial<HostSettings> = {}): Promise<E2E> {
   const dataDir = mkdtempSync(join(tmpdir(), 'quindle-e2e-'));
@@ -73,6 +76,8 @@ export async function startE2E(settings: Partial<HostSettings> = {}): Promise<E2
     problems,
     async close() {
       await context.close();
+      // A benchmark's run is its one use: the browser goes with it.
+      if (!inTests) await closeBrowser();
       await host.app.close();
       rmSync(dataDir, { recursive: true, force: true });
     },
