@@ -34,14 +34,18 @@ const details = lazyActions(['shopdetailview', 'realdetail', 'schooldetail', 're
 
 /**
  * A Post Now button records which kind of advert is posted ("Shop1" or
- * "real1"); the shop kind also empties the advert form's Offer field, so a
- * shop advert never carries the category of a listing list seen before.
+ * "real1") and sets the advert form's Offer field: the shop kind empties it,
+ * so a shop advert never carries the category of a listing list seen before;
+ * the listing kind writes the current category, so a listing advert carries
+ * it even when that category's list failed or has not answered yet.
  */
 function postNow(button: HTMLElement): void {
   const kind = button.dataset.advert ?? '';
   platform().store.set('urlscheck', kind);
   const offer = document.getElementById('selectrentmaincategory') as HTMLInputElement | null;
-  if (kind === 'Shop1' && offer) offer.value = '';
+  if (!offer) return;
+  if (kind === 'Shop1') offer.value = '';
+  if (kind === 'real1') offer.value = document.getElementById('addspanpro')?.textContent ?? '';
 }
 
 const listsAndDetails: Subsystem = {

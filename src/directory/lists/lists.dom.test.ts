@@ -262,4 +262,25 @@ describe('Post Now and the advert form', () => {
     expect(field.value).toBe('');
     expect(id<HTMLSelectElement>('sledscityreal').options.length).toBe(19);
   });
+
+  it("the listing Post Now gives the advert the current category, while that category's list failed or still loads", async () => {
+    const { last } = await start();
+    tap('.tile[data-category="rent"]');
+    tap(cityRow('realcitys', 'Bidar'));
+    await flush();
+    last('real_getdata.ashx').answer('');
+    await flush();
+    back();
+    back();
+    tap('.tile[data-category="Service"]');
+    tap(cityRow('realcitys', 'Bidar'));
+    await flush();
+    tap('#realestatecat .button-fixed');
+    expect(addOfferField().value).toBe('Service');
+    back();
+    last('real_getdata.ashx').fail();
+    await flush();
+    tap('#realestatecat .button-fixed');
+    expect(addOfferField().value).toBe('Service');
+  });
 });
