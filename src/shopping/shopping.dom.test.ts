@@ -305,6 +305,21 @@ describe('product detail', () => {
       false,
     ]);
   });
+
+  it('says so for a reply that holds no product, rather than a detail whose buttons add nothing', async () => {
+    await open({}, (request) =>
+      request.url.pathname.endsWith('mobileshopping_detail.ashx')
+        ? text('\u0000garbage{<not a reply>')
+        : catalogue(request),
+    );
+    await tapped('a.shop-tile[data-sub="Mobile"]');
+    await tapped('.searchboxdfindingdiv1[data-id="5"]');
+    expect([isShown('mobiledetailfailed'), isShown('mobiledetailloading'), isShown('mobiledetailshow')]).toEqual([
+      true,
+      false,
+      false,
+    ]);
+  });
 });
 
 describe('shopping home banner', () => {
