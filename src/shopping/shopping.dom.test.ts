@@ -181,6 +181,27 @@ describe('catalogue requests', () => {
     expect(textOf('lifestylesonlinenext')).toContain('Dosa');
     expect(document.querySelector('#lifestylesonlinenext .shop-badge')?.textContent).toBe('25% Off');
   });
+
+  it("shows no other city's hotels while a city's hotels load", async () => {
+    const pending: Array<() => void> = [];
+    await open({}, (request) => {
+      if (!request.url.pathname.endsWith('hotel.ashx')) return text('1.1.13');
+      const city = request.url.searchParams.get('city');
+      return new Promise((done) => pending.push(() => done(text(`${city}\`Hotel ${city}`))));
+    });
+    const hotels = () =>
+      [...document.querySelectorAll('#allcenterrowbefhotel .city-row-name')].map((n) => n.textContent);
+    await tapped('#foodsss a.city-row:nth-child(13)');
+    pending[0]?.();
+    await flush();
+    expect(hotels()).toEqual(['Hotel Bidar']);
+    await tapped('#foodsss a.city-row:nth-child(1)');
+    expect(hotels()).toEqual([]);
+    pending[1]?.();
+    await flush();
+    expect(hotels()).toHaveLength(1);
+    expect(hotels()).not.toEqual(['Hotel Bidar']);
+  });
 });
 
 describe('grocery rows and the cart', () => {
@@ -299,6 +320,21 @@ describe('product detail', () => {
     await tapped(missing);
     pending[2]?.();
     await flush();
+    expect([isShown('mobiledetailfailed'), isShown('mobiledetailloading'), isShown('mobiledetailshow')]).toEqual([
+      true,
+      false,
+      false,
+    ]);
+  });
+
+  it('says so for a reply that holds no product, rather than a detail whose buttons add nothing', async () => {
+    await open({}, (request) =>
+      request.url.pathname.endsWith('mobileshopping_detail.ashx')
+        ? text('\u0000garbage{<not a reply>')
+        : catalogue(request),
+    );
+    await tapped('a.shop-tile[data-sub="Mobile"]');
+    await tapped('.searchboxdfindingdiv1[data-id="5"]');
     expect([isShown('mobiledetailfailed'), isShown('mobiledetailloading'), isShown('mobiledetailshow')]).toEqual([
       true,
       false,

@@ -128,6 +128,8 @@ export function groceryshopping(sub: string): void {
 export function lifestyleshoppingfoodbyhotel(sub: string, city: string): void {
   const isLatest = hotelRequests();
   show(byId('hotelsfailed'), false);
+  // Another city's hotels must not pass for this city's while its own load.
+  byId('allcenterrowbefhotel').replaceChildren();
   postQuery(paths.hotels, [['city', city]]).then(
     (text) => {
       if (!isLatest()) return;
@@ -135,7 +137,6 @@ export function lifestyleshoppingfoodbyhotel(sub: string, city: string): void {
     },
     () => {
       if (!isLatest()) return;
-      byId('allcenterrowbefhotel').replaceChildren();
       show(byId('hotelsfailed'));
     },
   );

@@ -25,7 +25,9 @@ describe('discount badge', () => {
     ['999', '899', 10],
     ['100', '99', 1],
     ['800', '1,000', -25],
-    ['1000', 'Call', 100],
+    ['1000', 'Call', undefined],
+    ['1000', '', undefined],
+    ['1000', '0', 100],
     ['0', '0', undefined],
     ['Ask', '10', undefined],
     ['1.2.3', '10', undefined],
@@ -42,6 +44,7 @@ describe('discount badge', () => {
     ['grocery', '800', '1,000', null],
     ['offers', '0', '0', null],
     ['grocery', '', '', null],
+    ['offers', '1,999', 'Call for price', null],
   ] as const)('%s list: MRP %j, price %j shows %j', (kind, mrp, price, badge) => {
     expect(badgeText(kind, mrp, price)).toBe(badge);
   });

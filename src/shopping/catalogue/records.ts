@@ -53,9 +53,12 @@ export function hotelNames(reply: string): string[] {
 
 /**
  * The discount in whole percent of the list price: floor((MRP − price) / MRP × 100).
- * `undefined` when either text holds no number or the MRP is not above 0.
+ * `undefined` when either text holds no number or the MRP is not above 0. A
+ * selling price without any digit ("Call for price") is no price, not a free
+ * product: it gives no discount rather than 100 percent.
  */
 export function discountPercent(mrpText: string, priceText: string): number | undefined {
+  if (!/\d/.test(priceText)) return undefined;
   const mrp = discountReading(mrpText);
   const price = discountReading(priceText);
   if (mrp === undefined || price === undefined || mrp <= 0) return undefined;

@@ -28,57 +28,57 @@ export function mobiledetail(id: string): void {
   setText('selectedvariantsize', '');
   const reply = postQuery(paths.detail, [['ids', id]]);
   checkcheckout();
-  reply.then(
-    (text) => {
-      if (!isLatest()) return;
-      show(byId('mobiledetailloading'), false);
-      const product = productDetail(text);
-      const main = byId<HTMLImageElement>('mySlidesviewimgmySlides');
-      setPicture(main, product.pictures[0] ?? '');
-      // The main picture shows at once; the rotation moves on from it.
-      main.hidden = false;
-      const box = byId('mySlidesviewimg');
-      for (const img of [...box.querySelectorAll('img')]) if (img !== main) img.remove();
-      for (const address of product.pictures.slice(1)) {
-        const img = el('img', { class: 'mySlides shop-detail-img', alt: '', hidden: true });
-        setPicture(img, address);
-        box.append(img);
-      }
-      const name = byId('mobileshoping_name');
-      name.setAttribute('ids', product.id);
-      name.textContent = product.name;
-      setText('mobileshoping_price', product.price);
-      byId('mobileshoping_Specifications').replaceChildren(
-        ...product.specifications.map((line) =>
-          el('li', {}, el('span', { class: 'shop-angle', 'aria-hidden': 'true' }), line),
+  const failed = () => {
+    if (!isLatest()) return;
+    show(byId('mobiledetailloading'), false);
+    show(byId('mobiledetailfailed'));
+  };
+  reply.then((text) => {
+    const product = productDetail(text);
+    // A reply without a product id is no product: its buttons would add nothing.
+    if (product.id.trim() === '') return failed();
+    if (!isLatest()) return;
+    show(byId('mobiledetailloading'), false);
+    const main = byId<HTMLImageElement>('mySlidesviewimgmySlides');
+    setPicture(main, product.pictures[0] ?? '');
+    // The main picture shows at once; the rotation moves on from it.
+    main.hidden = false;
+    const box = byId('mySlidesviewimg');
+    for (const img of [...box.querySelectorAll('img')]) if (img !== main) img.remove();
+    for (const address of product.pictures.slice(1)) {
+      const img = el('img', { class: 'mySlides shop-detail-img', alt: '', hidden: true });
+      setPicture(img, address);
+      box.append(img);
+    }
+    const name = byId('mobileshoping_name');
+    name.setAttribute('ids', product.id);
+    name.textContent = product.name;
+    setText('mobileshoping_price', product.price);
+    byId('mobileshoping_Specifications').replaceChildren(
+      ...product.specifications.map((line) =>
+        el('li', {}, el('span', { class: 'shop-angle', 'aria-hidden': 'true' }), line),
+      ),
+    );
+    const variants = product.variants;
+    show(byId('selecting_diffvarientsizesdiv'), variants !== null);
+    byId('size_selects').replaceChildren(
+      ...(variants ?? []).map((variant) =>
+        el(
+          'button',
+          {
+            type: 'button',
+            class: 'size_submain',
+            'data-action': 'eachsizeselect',
+            'data-variant': variant.text,
+            'data-name': product.name,
+            'aria-pressed': 'false',
+          },
+          variant.label,
         ),
-      );
-      const variants = product.variants;
-      show(byId('selecting_diffvarientsizesdiv'), variants !== null);
-      byId('size_selects').replaceChildren(
-        ...(variants ?? []).map((variant) =>
-          el(
-            'button',
-            {
-              type: 'button',
-              class: 'size_submain',
-              'data-action': 'eachsizeselect',
-              'data-variant': variant.text,
-              'data-name': product.name,
-              'aria-pressed': 'false',
-            },
-            variant.label,
-          ),
-        ),
-      );
-      show(byId('mobiledetailshow'));
-    },
-    () => {
-      if (!isLatest()) return;
-      show(byId('mobiledetailloading'), false);
-      show(byId('mobiledetailfailed'));
-    },
-  );
+      ),
+    );
+    show(byId('mobiledetailshow'));
+  }, failed);
 }
 
 /** A size button: the size's price, its label, and the product name with the size. */
