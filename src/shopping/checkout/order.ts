@@ -1,4 +1,4 @@
-import { requestDate } from '../../shell/dates.ts';
+import { requestDate, requestTime } from '../../shell/dates.ts';
 import { type CartEntry, unitQuantities } from '../cart/cartText.ts';
 import { minimumTestReading } from '../numbers.ts';
 import type { ShoppingOrder } from '../wire.ts';
@@ -27,11 +27,6 @@ export function formComplete(form: ShippingForm, totalText: string): boolean {
   );
 }
 
-/** Clock time as hours (0-23), minutes and seconds joined by ":", without leading zeros. */
-export function orderTime(now: Date): string {
-  return `${now.getHours()}:${now.getMinutes()}:${now.getSeconds()}`;
-}
-
 const bars = (values: readonly (string | number)[]) => values.map((value) => `|${value}`).join('');
 
 /** The order body, one "|"-value per unit of the cart in each product key. */
@@ -48,7 +43,7 @@ export function shoppingOrder(
     address: form.address.trim(),
     totalprice: totalText,
     date: requestDate(now),
-    time: orderTime(now),
+    time: requestTime(now),
     productid: bars(units.map((unit) => unit.id)),
     productname: bars(units.map((unit) => unit.name)),
     productprice: bars(units.map((unit) => unit.price)),
