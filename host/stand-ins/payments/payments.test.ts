@@ -54,6 +54,9 @@ describe.each(databases)('recharge handlers on $name', (database) => {
     [{ operatorid: '1' }, 'unknown operator'],
     [{ amount: '250.50' }, 'the amount is not valid'],
     [{ amount: '0' }, 'the amount is not valid'],
+    // Amounts beyond any recharge would not fit the record (a server error on PostgreSQL) or its charge.
+    [{ amount: '100001' }, 'the amount is above the limit'],
+    [{ amount: '99999999999999999999999' }, 'the amount is above the limit'],
     [{ date: '2018-03-05' }, 'the date or time is not valid'],
     [{ redid: '1234' }, 'the request id is not valid'],
   ])('refuses %j: %s', async (changes, reason) => {
