@@ -102,11 +102,17 @@ describe.each(databases)('recharge handlers on $name', (database) => {
     expect(again.statusCode).toBe(409);
   });
 
-  it('the payment page of an unknown order says so', async () => {
-    const reply = await host.app.inject({ method: 'GET', url: '/rechage.htm?ids=999' });
-    expect(reply.statusCode).toBe(404);
-    expect(reply.body).toContain('This recharge order was not found.');
-  });
+  // Ids beyond what the order table can hold are unknown orders too, not a server error.
+  it.each(['999', '3000000000', '99999999999999999999'])(
+    'the payment page of unknown order %s says so',
+    async (ids) => {
+      const reply = await host.app.inject({ method: 'GET', url: `/rechage.htm?ids=${ids}` });
+      expect(reply.statusCode).toBe(404);
+      expect(reply.body).toContain('This recharge order was not found.');
+      const paid = await host.app.inject({ method: 'POST', url: `/rechage.htm/pay?ids=${ids}` });
+      expect(paid.statusCode).toBe(404);
+    },
+  );
 
   it.each(['Quindle_Controler/recharges.ashx', 'rechage.htm'])('%s answers its failure switch', async (handler) => {
     host.kit.switches.set(handler, 'fail');
