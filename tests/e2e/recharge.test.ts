@@ -63,4 +63,30 @@ describe('recharge', () => {
     expect(paid).toMatchObject({ status: 'paid', charged_paise: 14900 });
     expect(e2e.problems).toEqual([]);
   });
+
+  it('a payment page whose order was paid meanwhile says so at Pay, instead of asking to try again', async () => {
+    const order = new URLSearchParams({
+      name: 'Asha',
+      number: '9845012345',
+      amount: '149',
+      operatorname: 'AirTel',
+      operatorid: '1',
+      operatortype: 'Prepaid',
+      date: '5-3-2018',
+      time: '09:05:07',
+      redid: '12345678',
+    });
+    const placed = await e2e.host.app.inject({ method: 'POST', url: `/Quindle_Controler/recharges.ashx?${order}` });
+    const ids = placed.body.split('`')[1];
+    const page = e2e.page;
+    await page.goto(`${e2e.base}rechage.htm?ids=${ids}`);
+    await page.locator('#pay').waitFor();
+    // The payment went through while this page was open (an answer lost on the way, another window).
+    const paid = await e2e.host.app.inject({ method: 'POST', url: `/rechage.htm/pay?ids=${ids}` });
+    expect(paid.statusCode).toBe(200);
+    await page.click('#pay');
+    await expect.poll(() => page.locator('#paystatus').textContent()).toBe('This recharge has been paid.');
+    expect(await page.locator('#pay').isHidden()).toBe(true);
+    expect(e2e.problems).toEqual([]);
+  });
 });

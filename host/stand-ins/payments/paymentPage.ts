@@ -35,9 +35,15 @@ export function chargeOf(order: Pick<RechargeOrderTable, 'amount_paise' | 'opera
   return order.amount_paise + (kind ? surchargePaise(kind, order.amount_paise) : 0);
 }
 
+/** The largest id the order table's integer key holds on either database. */
+const MAX_ORDER_ID = 2 ** 31 - 1;
+
 async function findOrder(db: HostKit<PaymentsTables>['db'], ids: unknown) {
   if (typeof ids !== 'string' || !/^\d+$/.test(ids.trim())) return undefined;
-  return db.selectFrom('recharge_order').selectAll().where('id', '=', Number(ids.trim())).executeTakeFirst();
+  const id = Number(ids.trim());
+  // A larger id names no order; PostgreSQL would refuse it with an error rather than find nothing.
+  if (id > MAX_ORDER_ID) return undefined;
+  return db.selectFrom('recharge_order').selectAll().where('id', '=', id).executeTakeFirst();
 }
 
 export function paymentPageRoutes(app: FastifyInstance, { db }: HostKit<PaymentsTables>): void {

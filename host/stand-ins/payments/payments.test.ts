@@ -54,6 +54,9 @@ describe.each(databases)('recharge handlers on $name', (database) => {
     [{ operatorid: '1' }, 'unknown operator'],
     [{ amount: '250.50' }, 'the amount is not valid'],
     [{ amount: '0' }, 'the amount is not valid'],
+    // Amounts beyond any recharge would not fit the record (a server error on PostgreSQL) or its charge.
+    [{ amount: '100001' }, 'the amount is above the limit'],
+    [{ amount: '99999999999999999999999' }, 'the amount is above the limit'],
     [{ date: '2018-03-05' }, 'the date or time is not valid'],
     [{ redid: '1234' }, 'the request id is not valid'],
   ])('refuses %j: %s', async (changes, reason) => {
@@ -99,11 +102,17 @@ describe.each(databases)('recharge handlers on $name', (database) => {
     expect(again.statusCode).toBe(409);
   });
 
-  it('the payment page of an unknown order says so', async () => {
-    const reply = await host.app.inject({ method: 'GET', url: '/rechage.htm?ids=999' });
-    expect(reply.statusCode).toBe(404);
-    expect(reply.body).toContain('This recharge order was not found.');
-  });
+  // Ids beyond what the order table can hold are unknown orders too, not a server error.
+  it.each(['999', '3000000000', '99999999999999999999'])(
+    'the payment page of unknown order %s says so',
+    async (ids) => {
+      const reply = await host.app.inject({ method: 'GET', url: `/rechage.htm?ids=${ids}` });
+      expect(reply.statusCode).toBe(404);
+      expect(reply.body).toContain('This recharge order was not found.');
+      const paid = await host.app.inject({ method: 'POST', url: `/rechage.htm/pay?ids=${ids}` });
+      expect(paid.statusCode).toBe(404);
+    },
+  );
 
   it.each(['Quindle_Controler/recharges.ashx', 'rechage.htm'])('%s answers its failure switch', async (handler) => {
     host.kit.switches.set(handler, 'fail');

@@ -19,6 +19,8 @@ const TEXT = 'text/plain; charset=utf-8';
 const datePattern = /^\d{1,2}-\d{1,2}-\d{4}$/;
 const timePattern = /^\d{2}:\d{2}:\d{2}$/;
 const numberPattern = /^\+?[\d\s-]+$/;
+/** The most one recharge may come to, in paise: Rs. 1,00,000. */
+export const RECHARGE_LIMIT_PAISE = 1_00_000_00;
 
 const querySchema = {
   type: 'object',
@@ -36,6 +38,7 @@ function problemOf(order: RechargeOrder): string | undefined {
     return 'the number is not valid';
   }
   if (!operatorById(kind, order.operatorid)) return 'unknown operator';
+  if ((paiseOf(order.amount) ?? 0) > RECHARGE_LIMIT_PAISE) return 'the amount is above the limit';
   if (!orderAmounts(kind, order.amount)) return 'the amount is not valid';
   if (!datePattern.test(order.date) || !timePattern.test(order.time)) return 'the date or time is not valid';
   if (!/^\d{8}$/.test(order.redid)) return 'the request id is not valid';

@@ -16,10 +16,18 @@ export function showSecondStep(kind: RechargeKind, number: string): void {
   byId(ids.steps.second).hidden = false;
 }
 
+/** How many times a typed number has moved each screen to step 2. */
+const typedEntries: Record<RechargeKind, number> = { prepaid: 0, postpaid: 0, dth: 0, datacard: 0 };
+
+/** Tells a contact pick's late look-up that a number has been typed since it was sent. */
+export const typedEntriesOf = (kind: RechargeKind): number => typedEntries[kind];
+
 /** Key release in a mobile number input. */
 function typedNumber(kind: RechargeKind): void {
   const number = inputValue(screenIds[kind].numberInput);
-  if (number.length >= NUMBER_LENGTH) showSecondStep(kind, number);
+  if (number.length < NUMBER_LENGTH) return;
+  typedEntries[kind] += 1;
+  showSecondStep(kind, number);
 }
 
 /** The datacard screen's step change, as the prepaid and postpaid ones. */

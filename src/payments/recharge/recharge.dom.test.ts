@@ -182,6 +182,23 @@ describe('contact picks', () => {
     expect(orders(page.requests)).toEqual([]);
   });
 
+  it('prepaid: a look-up answered after a number was typed leaves the typed number and the chosen operator', async () => {
+    let answer: (response: Response) => void = () => {};
+    const page = await openRecharge(() => new Promise<Response>((resolve) => (answer = resolve)));
+    page.platform.contactAnswer = { phoneNumbers: ['9845012345'] };
+    await tile('prepaid');
+    tap('[data-action="get"]');
+    await flush();
+    expect(lookups(page.requests)).toHaveLength(1);
+    // The look-up is slow; the person types the number instead and picks the operator.
+    typeInto('numberboxrecharge', '9900012345');
+    await choose('prepaid', 'Vodafone');
+    answer(text(xml(['AirTel', '1'])));
+    await flush();
+    expect(textOf('enteredmobilenumber')).toBe('9900012345');
+    expect(box('selopertor')).toEqual({ name: 'Vodafone', id: '10' });
+  });
+
   it.each([
     ['a failed look-up', () => undefined],
     ['an error status', () => text('no', 500)],

@@ -4,7 +4,7 @@ import { settings } from '../../settings.ts';
 import { byId, el } from '../../shell/dom.ts';
 import { plainAlert } from '../../shell/messages.ts';
 import { lookedUpOperator, operatorLookupUrl } from './lookup.ts';
-import { showSecondStep } from './numberEntry.view.ts';
+import { showSecondStep, typedEntriesOf } from './numberEntry.view.ts';
 import { NO_OPERATOR, setOperatorBox } from './operatorBox.view.ts';
 import { isRechargeKind, screenIds } from './screens.ts';
 
@@ -106,8 +106,10 @@ async function get(): Promise<void> {
   const number = await pickNumber();
   if (number === undefined) return;
   const ticket = ++lookups;
+  const typed = typedEntriesOf('prepaid');
   const reply = await lookUp(number);
-  if (ticket !== lookups) return;
+  // A later pick, or a number typed meanwhile, has taken the screen over: this reply would overwrite it.
+  if (ticket !== lookups || typedEntriesOf('prepaid') !== typed) return;
   if (!reply) {
     plainAlert(LOOKUP_FAILED);
     return;

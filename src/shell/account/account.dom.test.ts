@@ -276,8 +276,18 @@ describe('login', () => {
     expect(accountEntries()).toEqual(loggedInEntries);
     expect(messages(page)).toEqual(['Login successfully...']);
     expect([id('emails').value, id('pwd').value]).toEqual(['', '']);
-    expect([id('editname').value, id('editMobile').value]).toEqual(['', '']);
+    // The edit panel shows the signed-in user's name and mobile, as after a registration.
+    expect([id('editname').value, id('editMobile').value]).toEqual(['<b>Asha</b> & Rao', '9876543210']);
     expect(shownPanel()).toBe('main');
+  });
+
+  it("a login after another user's registration leaves none of that user's values in the edit panel", async () => {
+    await open({ register: () => text('0'), login: () => loginReply('Asha Rao') });
+    fillRegistration('Ravi', 'ravi@example.in', '9000000001', 'pw');
+    tap('[data-action="register"]');
+    await flush();
+    await logIn();
+    expect([id('editname').value, id('editMobile').value]).toEqual(['Asha Rao', '9876543210']);
   });
 
   it('an empty balance field shows empty and is stored as 0', async () => {

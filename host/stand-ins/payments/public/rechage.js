@@ -11,6 +11,12 @@ if (pay && status) {
     const query = new URLSearchParams({ ids: pay.dataset.ids ?? '', reqid: pay.dataset.reqid ?? '' });
     try {
       const response = await fetch(`rechage.htm/pay?${query}`, { method: 'POST' });
+      // 409: the order was paid already (an earlier answer lost on the way, another window); paying again is no use.
+      if (response.status === 409) {
+        status.textContent = 'This recharge has been paid.';
+        pay.hidden = true;
+        return;
+      }
       if (!response.ok) throw new Error(`status ${response.status}`);
       status.textContent = 'Payment received. Your recharge will be done shortly.';
       pay.hidden = true;

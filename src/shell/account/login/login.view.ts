@@ -2,7 +2,7 @@ import { platform } from '../../../platform/index.ts';
 import { inputValue } from '../../dom.ts';
 import { postQuery } from '../../host.ts';
 import { message } from '../../messages.ts';
-import { emptyFields, showAccount, showMain, whileSending } from '../account.view.ts';
+import { emptyFields, fillEditFields, showAccount, showMain, whileSending } from '../account.view.ts';
 import { updateAccountEntries } from '../menu/menu.view.ts';
 import { signIn, signOut, storedBalance } from '../records.ts';
 import { setWalletFigure } from '../wallet/wallet.view.ts';
@@ -33,6 +33,8 @@ export function login(button: HTMLElement): Promise<void> {
     }
     const account = { name: reply.name, email: reply.email, mobile: reply.mobile };
     showAccount(account);
+    // The edit panel takes this user's name and mobile, so no earlier user's values stay in it to be saved.
+    fillEditFields(account.name, account.mobile);
     setWalletFigure(reply.wallet);
     signIn(platform().store, account, storedBalance(reply.wallet));
     updateAccountEntries('login');
