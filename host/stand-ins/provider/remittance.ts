@@ -215,14 +215,6 @@ const handlers: { [Op in RemittanceOperation]: Handler<Op> } = {
     if (paise <= 0) return { statuscode: '2', status: 'Invalid amount' };
     if (paise > REMIT_LIMIT_PAISE) return { statuscode: '2', status: 'Amount above the limit' };
     return db.transaction().execute(async (tx) => {
-      // A remittance sent again with its session (a retry of the same payment) is answered, not repeated.
-      const done = await tx
-        .selectFrom('provider_remittance')
-        .select('opr_id')
-        .where('number', '=', f.number)
-        .where('session', '=', session)
-        .executeTakeFirst();
-      if (done) return { statuscode: '0', opr_id: done.opr_id, status: 'Transfer done' };
       const { id } = await tx
         .insertInto('provider_remittance')
         .values({ opr_id: '', number: f.number, benecode: f.benecode, amount_paise: paise, session, created_at: now() })
