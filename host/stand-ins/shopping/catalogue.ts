@@ -1,28 +1,15 @@
 import { CityList } from '../../../src/shell/cities.ts';
+import type { ShoppingProductTable } from './tables.ts';
 
 // The stand-in's product catalogue: a deterministic sample with at least one
 // product for every category value the app sends, products with and without
 // sizes, prices with commas and "/-", a price without digits, names with "&",
 // quotes and markup, and several hotels per city with their food.
 
-export interface SampleProduct {
-  id: number;
+/** A product of the sample: a table row whose category is one of the three and whose offer mark is a flag. */
+export interface SampleProduct extends Omit<ShoppingProductTable, 'cat' | 'offer'> {
   cat: 'Electronic' | 'Lifestyle' | 'Grocery';
-  sub: string;
-  /** The hotel food's city and hotel; empty for the shop's own products. */
-  city: string;
-  hotel: string;
   offer: boolean;
-  brand: string;
-  name: string;
-  description: string;
-  price: string;
-  mrp: string;
-  specifications: string;
-  thumbnail: string;
-  pictures: string;
-  /** Field 23: null leaves the field out of the record, "" sends it empty. */
-  variants: string | null;
 }
 
 export const electronicSubs = [
