@@ -37,6 +37,13 @@ export interface Settings {
   addressAccessCode: string;
   /** No-reply e-mail address prefilled in the money-transfer checkout. */
   noReplyEmail: string;
+  /** How long a request may go unanswered before it is given up, in milliseconds. */
+  requestTimeoutMs: number;
+}
+
+function wholeNumber(name: string, fallback: number): number {
+  const value = Number(setting(name, String(fallback)));
+  return Number.isSafeInteger(value) && value > 0 ? value : fallback;
 }
 
 function withSlash(address: string): string {
@@ -70,4 +77,5 @@ export const settings: Settings = {
   paymentKeyId: setting('VITE_PAYMENT_KEY_ID', 'local_key_id'),
   addressAccessCode: setting('VITE_ADDRESS_ACCESS_CODE', '1234'),
   noReplyEmail: setting('VITE_NO_REPLY_EMAIL', 'noreply@quindle.example'),
+  requestTimeoutMs: wholeNumber('VITE_REQUEST_TIMEOUT_MS', 20_000),
 };

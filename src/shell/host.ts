@@ -3,7 +3,8 @@ import { settings } from '../settings.ts';
 // Requests to the service host. Each caller builds its own parameters; this
 // module knows the base address and the request forms. Every query value is
 // URL-encoded by URLSearchParams. No request carries a header of the app's
-// own, a time-out or a retry.
+// own or a retry; every request ends: one that gets no reply within the
+// request time-out is aborted and fails as a `HostError` with `timedOut` set.
 
 export type Params = ReadonlyArray<readonly [string, string]> | Record<string, string>;
 
@@ -12,10 +13,19 @@ export class HostError extends Error {
   constructor(
     readonly status: number,
     readonly error: string,
+    /** No reply came within the request time-out. */
+    readonly timedOut = false,
   ) {
     super(`status ${status}: ${error}`);
   }
 }
+
+/** A signal that aborts after the request time-out. */
+export function requestDeadline(ms = settings.requestTimeoutMs): AbortSignal {
+  return AbortSignal.timeout(ms);
+}
+
+const isTimeout = (cause: unknown) => cause instanceof DOMException && cause.name === 'TimeoutError';
 
 /** The full address of a service-host path with its query; an empty query still ends with "?". */
 export function hostUrl(path: string, params: Params = []): string {
@@ -23,21 +33,25 @@ export function hostUrl(path: string, params: Params = []): string {
   return `${settings.hostAddress}${path}?${query.toString()}`;
 }
 
-async function send(url: string, init: RequestInit): Promise<Response> {
-  let response: Response;
+// The deadline covers the whole exchange, the reply's body included.
+async function exchange<T>(url: string, init: RequestInit, read: (response: Response) => Promise<T>): Promise<T> {
   try {
-    response = await fetch(url, init);
+    const response = await fetch(url, { ...init, signal: requestDeadline() });
+    if (!response.ok) throw new HostError(response.status, response.statusText || 'error');
+    return await read(response);
   } catch (cause) {
+    if (cause instanceof HostError) throw cause;
+    if (isTimeout(cause)) throw new HostError(0, 'timeout', true);
     throw new HostError(0, cause instanceof Error ? cause.message : String(cause));
   }
-  if (!response.ok) throw new HostError(response.status, response.statusText || 'error');
-  return response;
 }
 
+const text = (response: Response) => response.text();
+
 async function json(response: Response): Promise<unknown> {
-  const text = await response.text();
+  const body = await response.text();
   try {
-    return JSON.parse(text) as unknown;
+    return JSON.parse(body) as unknown;
   } catch {
     throw new HostError(response.status, 'parsererror');
   }
@@ -45,23 +59,23 @@ async function json(response: Response): Promise<unknown> {
 
 /** POST, parameters in the query string, empty body, text reply. */
 export async function postQuery(path: string, params: Params): Promise<string> {
-  return (await send(hostUrl(path, params), { method: 'POST' })).text();
+  return exchange(hostUrl(path, params), { method: 'POST' }, text);
 }
 
 /** GET with a query, text reply. */
 export async function getText(path: string, params: Params = []): Promise<string> {
-  return (await send(hostUrl(path, params), { method: 'GET' })).text();
+  return exchange(hostUrl(path, params), { method: 'GET' }, text);
 }
 
 /** GET with a query, JSON reply. */
 export async function getJson(path: string, params: Params): Promise<unknown> {
-  return json(await send(hostUrl(path, params), { method: 'GET' }));
+  return exchange(hostUrl(path, params), { method: 'GET' }, json);
 }
 
 /** POST with a JSON body, content type application/json; text reply. */
 export async function postJson(path: string, body: unknown, params: Params = []): Promise<string> {
   const init = { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) };
-  return (await send(hostUrl(path, params), init)).text();
+  return exchange(hostUrl(path, params), init, text);
 }
 
 /** POST with a JSON text sent with the form content type, and query parameters; text reply. */
@@ -71,11 +85,11 @@ export async function postFormJson(path: string, params: Params, body: unknown):
     headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
     body: JSON.stringify(body),
   };
-  return (await send(hostUrl(path, params), init)).text();
+  return exchange(hostUrl(path, params), init, text);
 }
 
 /** POST, query parameters, content type application/json, empty body; text reply. */
 export async function postQueryAsJson(path: string, params: Params): Promise<string> {
   const init = { method: 'POST', headers: { 'Content-Type': 'application/json' } };
-  return (await send(hostUrl(path, params), init)).text();
+  return exchange(hostUrl(path, params), init, text);
 }
