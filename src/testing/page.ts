@@ -41,7 +41,10 @@ export interface RecordedRequest {
 
 export type Responder = (request: RecordedRequest) => Response | Promise<Response> | undefined;
 
-/** Replaces `fetch` with a fake service host; an unanswered request fails like a lost connection. */
+/**
+ * Replaces `fetch` with a fake service host; an unanswered request fails like
+ * a lost connection, and one the responder holds (`hang`) ends by its time-out.
+ */
 export function fakeHost(responder: Responder): RecordedRequest[] {
   const requests: RecordedRequest[] = [];
   globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
@@ -54,12 +57,21 @@ export function fakeHost(responder: Responder): RecordedRequest[] {
       contentType: headers.get('Content-Type'),
     };
     requests.push(request);
-    const response = await responder(request);
+    // Like a browser, a request whose signal aborts fails with the signal's reason, answered or not.
+    const signal = init?.signal;
+    const response = await new Promise<Response | undefined>((resolve, reject) => {
+      if (signal?.aborted) reject(signal.reason);
+      signal?.addEventListener('abort', () => reject(signal.reason), { once: true });
+      Promise.resolve(responder(request)).then(resolve, reject);
+    });
     if (!response) throw new TypeError('Failed to fetch');
     return response;
   }) as typeof fetch;
   return requests;
 }
+
+/** A reply that never comes: the request waits until its signal gives it up. */
+export const hang = (): Promise<Response> => new Promise(() => {});
 
 export const text = (body: string, status = 200) => new Response(body, { status });
 export const json = (body: unknown, status = 200) => new Response(JSON.stringify(body), { status });

@@ -1,7 +1,7 @@
 import { platform } from '../../platform/index.ts';
 import { settings } from '../../settings.ts';
 import { byId } from '../../shell/dom.ts';
-import { postQueryAsJson } from '../../shell/host.ts';
+import { didNotGetThrough, mayNotHaveGoneThrough, postQueryAsJson, timedOut } from '../../shell/host.ts';
 import { plainAlert } from '../../shell/messages.ts';
 import { back, currentPanel } from '../../shell/nav.ts';
 import { readFirstRunRecord } from '../../shell/records.ts';
@@ -77,7 +77,7 @@ const addressUpload = () =>
     onComplete: (picture) => void save(pictureText, picture),
     onFailed: (error) => {
       saving = false;
-      plainAlert(`Failed because: ${error.code}`);
+      plainAlert(error.timedOut ? didNotGetThrough('The picture') : `Failed because: ${error.code}`);
     },
   });
 let uploads = addressUpload();
@@ -129,8 +129,8 @@ async function save(text: string, picture: string): Promise<void> {
     byId('addressloading').hidden = true;
     byId('addressshowid').hidden = false;
     addPhoto().hidden = false;
-  } catch {
-    plainAlert('Error..!');
+  } catch (cause) {
+    plainAlert(timedOut(cause) ? mayNotHaveGoneThrough('Your address') : 'Error..!');
     byId('addressregistron').hidden = false;
     byId('addressgetid').hidden = true;
     if (currentPanel() === 'newaddress') back();

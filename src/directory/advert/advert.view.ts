@@ -1,7 +1,7 @@
 import { platform } from '../../platform/index.ts';
 import type { FileUploadError } from '../../platform/types.ts';
 import { byId, inputValue, show } from '../../shell/dom.ts';
-import { postJson } from '../../shell/host.ts';
+import { didNotGetThrough, mayNotHaveGoneThrough, postJson, timedOut } from '../../shell/host.ts';
 import { plainAlert } from '../../shell/messages.ts';
 import { loadPage } from '../../shell/nav.ts';
 import { PictureUpload } from '../upload/pictureUpload.ts';
@@ -29,7 +29,12 @@ let sending: { form: AdvertForm; path: string } | undefined;
 const uploads = new PictureUpload({
   endpoint: ADVERT_PICTURES_PATH,
   onComplete: (images) => void post(images),
-  onFailed: (error: FileUploadError) => backToForm(`Failed because: ${error.code}\n${NOT_POSTED}`),
+  onFailed: (error: FileUploadError) =>
+    backToForm(
+      error.timedOut
+        ? `${didNotGetThrough('The pictures')}\n${NOT_POSTED}`
+        : `Failed because: ${error.code}\n${NOT_POSTED}`,
+    ),
 });
 
 /** "Upload Photo": opens the photo-library picker once. */
@@ -101,9 +106,10 @@ async function post(images: string): Promise<void> {
   let reply: string;
   try {
     reply = await postJson(sending.path, advertPost(sending.form, images, new Date()));
-  } catch {
-    // The pictures already stored stay on the service host; a retry uploads afresh.
-    backToForm(NOT_POSTED);
+  } catch (cause) {
+    // The pictures already stored stay on the service host; a retry uploads afresh. A post that got
+    // no answer may have been stored.
+    backToForm(timedOut(cause) ? mayNotHaveGoneThrough('Your advert') : NOT_POSTED);
     return;
   }
   plainAlert(reply);

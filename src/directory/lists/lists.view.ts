@@ -1,6 +1,5 @@
 import { byId, show } from '../../shell/dom.ts';
-import { postQuery } from '../../shell/host.ts';
-import { Latest } from '../latest.ts';
+import { latestRequest, postQuery } from '../../shell/host.ts';
 import { type ListingRecord, parseList, paths } from '../wire.ts';
 import { listingRow, schoolRow, shopRow } from './rows.view.ts';
 
@@ -14,32 +13,32 @@ interface ListScreen {
   loader: string;
   failed: string;
   row: (record: ListingRecord) => HTMLElement;
-  latest: Latest;
+  latest: () => () => boolean;
   /** The last request, sent again by "Try again". */
   again?: () => void;
 }
 
 const screens: Record<ListName, ListScreen> = {
-  shops: { list: 'listview', loader: 'shopsloading', failed: 'shopsfailed', row: shopRow, latest: new Latest() },
+  shops: { list: 'listview', loader: 'shopsloading', failed: 'shopsfailed', row: shopRow, latest: latestRequest() },
   listings: {
     list: 'reallistview',
     loader: 'realloading',
     failed: 'realfailed',
     row: listingRow,
-    latest: new Latest(),
+    latest: latestRequest(),
   },
   schools: {
     list: 'schoolslistview',
     loader: 'schoolloading',
     failed: 'schoolfailed',
     row: schoolRow,
-    latest: new Latest(),
+    latest: latestRequest(),
   },
 };
 
 async function load(name: ListName, path: string, params: Record<string, string>, drawn?: () => void): Promise<void> {
   const screen = screens[name];
-  const ticket = screen.latest.take();
+  const isLatest = screen.latest();
   screen.again = () => void load(name, path, params, drawn);
   const list = byId(screen.list);
   const loader = byId(screen.loader);
@@ -51,12 +50,12 @@ async function load(name: ListName, path: string, params: Record<string, string>
   try {
     reply = await postQuery(path, params);
   } catch {
-    if (!screen.latest.holds(ticket)) return;
+    if (!isLatest()) return;
     show(loader, false);
     show(failed);
     return;
   }
-  if (!screen.latest.holds(ticket)) return;
+  if (!isLatest()) return;
   show(loader, false);
   const rows = document.createDocumentFragment();
   for (const record of parseList(reply)) rows.append(screen.row(record));

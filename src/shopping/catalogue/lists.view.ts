@@ -1,7 +1,6 @@
 import { byId, show } from '../../shell/dom.ts';
-import { postQuery } from '../../shell/host.ts';
+import { latestRequest, postQuery } from '../../shell/host.ts';
 import { checkcheckout, countsForNewGroceryRows } from '../cart/cart.view.ts';
-import { latestRequest } from '../latest.ts';
 import { paths } from '../wire.ts';
 import { holdsRecords, hotelNames, productList } from './records.ts';
 import { electronicsRow, groceryRow, hotelRow, lifestyleTile } from './rows.view.ts';

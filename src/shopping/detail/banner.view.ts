@@ -1,7 +1,6 @@
 import { byId, el, show } from '../../shell/dom.ts';
-import { postQuery } from '../../shell/host.ts';
+import { latestRequest, postQuery } from '../../shell/host.ts';
 import { startRotator } from '../../shell/slideRotator.ts';
-import { latestRequest } from '../latest.ts';
 import { pictureAddress } from '../pictures.ts';
 import { paths } from '../wire.ts';
 

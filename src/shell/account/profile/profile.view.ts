@@ -1,6 +1,6 @@
 import { platform } from '../../../platform/index.ts';
 import { byId, inputValue, setText } from '../../dom.ts';
-import { postQuery } from '../../host.ts';
+import { mayNotHaveGoneThrough, postQuery, timedOut } from '../../host.ts';
 import { message } from '../../messages.ts';
 import { go } from '../../nav.ts';
 import { whileSending } from '../account.view.ts';
@@ -26,9 +26,13 @@ export function profileupdate(button: HTMLElement): Promise<void> {
   return whileSending(button, async () => {
     try {
       await postQuery(PROFILE_PATH, profileParams(change));
-    } catch {
-      // Nothing changes; the edit panel stays with what was typed.
-      message('Your profile could not be saved. Please try again.');
+    } catch (cause) {
+      // Nothing changes on the phone; the edit panel stays with what was typed.
+      message(
+        timedOut(cause)
+          ? mayNotHaveGoneThrough('Your profile change')
+          : 'Your profile could not be saved. Please try again.',
+      );
       return;
     }
     saved(change);

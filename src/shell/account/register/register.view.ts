@@ -1,6 +1,6 @@
 import { platform } from '../../../platform/index.ts';
 import { byId, inputValue } from '../../dom.ts';
-import { postQuery } from '../../host.ts';
+import { mayNotHaveGoneThrough, postQuery, timedOut } from '../../host.ts';
 import { message } from '../../messages.ts';
 import { go } from '../../nav.ts';
 import { emptyFields, fillEditFields, showAccount, whileSending } from '../account.view.ts';
@@ -43,9 +43,10 @@ export function register(button: HTMLElement): Promise<void> {
     let reply: string;
     try {
       reply = await postQuery(REGISTER_PATH, registrationParams(form));
-    } catch {
-      // Nothing is stored and the form keeps its values for another try.
-      message('Registration failed. Please try again.');
+    } catch (cause) {
+      // Nothing is stored and the form keeps its values for another try. One that got no
+      // answer may have made the account, which a login then finds.
+      message(timedOut(cause) ? mayNotHaveGoneThrough('Your registration') : 'Registration failed. Please try again.');
       return;
     }
     if (saysAlreadyRegistered(reply)) {
