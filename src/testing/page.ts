@@ -37,6 +37,8 @@ export interface RecordedRequest {
   /** A multipart body's fields, when the body was a form. */
   form: FormData | null;
   contentType: string | null;
+  /** The request's abort signal: aborted once the page gave the request up. */
+  signal: AbortSignal | null;
 }
 
 export type Responder = (request: RecordedRequest) => Response | Promise<Response> | undefined;
@@ -55,6 +57,7 @@ export function fakeHost(responder: Responder): RecordedRequest[] {
       body: typeof init?.body === 'string' ? init.body : null,
       form: init?.body instanceof FormData ? init.body : null,
       contentType: headers.get('Content-Type'),
+      signal: init?.signal ?? null,
     };
     requests.push(request);
     // Like a browser, a request whose signal aborts fails with the signal's reason, answered or not.
