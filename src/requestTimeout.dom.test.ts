@@ -21,9 +21,9 @@ const id = <T extends HTMLElement = HTMLElement>(name: string) => document.getEl
 const value = (name: string) => id<HTMLInputElement>(name).value;
 const shown = (name: string) => !id(name).hidden;
 
-/** Everything the page says: its dialogs, its plain alerts, and the alert and status blocks on screen. */
+/** Everything the page says: its dialogs, its plain alerts, and the alert, status and live blocks on screen. */
 function said(page: TestPage): string {
-  const blocks = [...document.querySelectorAll<HTMLElement>('[role="alert"], [role="status"]')]
+  const blocks = [...document.querySelectorAll<HTMLElement>('[role="alert"], [role="status"], [aria-live]')]
     .filter((node) => !node.closest('[hidden]'))
     .map((node) => node.textContent ?? '');
   return [...page.platform.dialogsShown.map((d) => d.message), ...page.platform.plainAlerts, ...blocks].join('\n');
@@ -89,6 +89,13 @@ const replies: Record<string, () => Response> = {
   'profile.ashx': () => text(''),
   'search.ashx': () => json({ apiAvailableBuses: [bus] }),
   'seats.ashx': () => json({ seats: [seat], boardingPoints: null }),
+  'cancel.ashx': () =>
+    json({
+      cancellable: true,
+      partiallyCancellable: false,
+      cancellationCharges: 0,
+      apiStatus: { success: true, message: 'success' },
+    }),
   'real_getdata.ashx': () => text(listing),
   'realdetail_getdata.ashx': () => text(detail),
   'jobs.ashx': () => text('1`Ravi`B.Com`3 years`ravi@example.com~'),
@@ -221,6 +228,17 @@ const cases: Case[] = [
     says: /The seat map did not get through/,
     kept: { sourcs: 'Bangalore', desc: 'Quindle' },
     through: () => document.querySelectorAll('#seatsshow li').length > 0 && !shown('loadseatsshow'),
+  },
+  {
+    name: 'ticket cancellation',
+    hung: 'cancel.ashx',
+    address: '#cancelticket',
+    prepare: () => typeInto('ticketid', 'TK42'),
+    send: () => tap('[data-action="cancel"]'),
+    busy: (page) => pending(page.requests, 'cancel.ashx'),
+    says: /^Your cancellation may not have gone through — check before trying again\.$/m,
+    kept: { ticketid: 'TK42' },
+    through: () => id('cancelerr').textContent?.startsWith('Your ticket successfully canceled.') === true,
   },
   {
     name: 'directory list',
