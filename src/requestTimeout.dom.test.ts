@@ -101,6 +101,7 @@ const replies: Record<string, () => Response> = {
   'jobs.ashx': () => text('1`Ravi`B.Com`3 years`ravi@example.com~'),
   'insertjob.ashx': () => text('ok'),
   'addnewrealestate_rentdetails.ashx': () => text('Your advert has been posted'),
+  'address_getdata.ashx': () => text('7`Asha`B1001`9876543210`12 Temple Street|p`5-3-2018`15.14`76.92'),
   'address.ashx': () => text('B1001'),
   'shoppingtransactioncod.ashx': () => json('SH000042'),
   'recharges.ashx': () => text('y`5071'),
@@ -347,6 +348,19 @@ const cases: Case[] = [
     says: /The picture did not get through\. Please check your connection and try again\./,
     kept: { regaddress: '12 Temple Street' },
     through: () => shown('addressshowid') && id('newaddressid').textContent === 'B1001',
+  },
+  {
+    name: 'My Address search',
+    hung: 'address_getdata.ashx',
+    prepare: () => {
+      tap('a.tile[href="#Myaddress"]');
+      typeInto('myaddressgid', 'B1001');
+    },
+    send: () => tap('[data-action="myaddressget"]'),
+    busy: () => shown('addressdetailwait'),
+    says: /The address search did not get through\. Please check your connection and try again\./,
+    kept: { myaddressgid: 'B1001' },
+    through: () => id('myaddressview').textContent === '12 Temple Street' && !shown('addressdetailwait'),
   },
   {
     name: 'shopping order',
