@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs';
-import { STATUS_CODES } from 'node:http';
+import { type IncomingHttpHeaders, STATUS_CODES } from 'node:http';
 import { resolve } from 'node:path';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
@@ -36,6 +36,23 @@ const mediaType = /^[\w!#$&^.+-]+\/[\w!#$&^.+-]+\s*(;.*)?$/;
 
 const publicDir = resolve(import.meta.dirname, 'public');
 
+/** How long a request's headers may take to arrive. */
+const HEADERS_TIMEOUT_MS = 30_000;
+/** How long a kept-alive connection may wait for its next request. */
+const KEEP_ALIVE_TIMEOUT_MS = 10_000;
+
+/**
+ * How long a whole request may take to arrive: well above the booking confirmation's lease
+ * (the provider's time limit plus 2 s), and long enough for a 10 MB picture on a slow line.
+ * A body that stops arriving ends sooner, after `bodyIdleMs`.
+ */
+export const requestTimeoutMs = (settings: Pick<HostSettings, 'busProviderTimeoutMs'>) =>
+  Math.max(5 * 60_000, settings.busProviderTimeoutMs + 60_000);
+
+/** Whether a request comes with a body (a length above 0, or chunks). */
+const hasBody = (headers: IncomingHttpHeaders) =>
+  headers['transfer-encoding'] !== undefined || Number(headers['content-length'] ?? 0) > 0;
+
 export interface BuiltHost {
   app: FastifyInstance;
   /** The kit the plugins were given; tests read the database through it. */
@@ -64,6 +81,8 @@ export async function buildHost(overrides: Partial<HostSettings> = {}, options: 
       serializers: { req: (request) => ({ method: request.method, url: request.url.split('?')[0] }) },
     },
     forceCloseConnections: true,
+    requestTimeout: requestTimeoutMs(settings),
+    keepAliveTimeout: KEEP_ALIVE_TIMEOUT_MS,
     schemaController: { compilersFactory: { buildValidator } },
     schemaErrorFormatter: schemaRefusal,
     // A request the HTTP parser cannot read (a body both chunked and of a set length, say)
@@ -81,8 +100,38 @@ export async function buildHost(overrides: Partial<HostSettings> = {}, options: 
       );
     },
   });
+  app.server.headersTimeout = HEADERS_TIMEOUT_MS;
   app.addHook('onClose', async () => {
     await opened.db.destroy();
+  });
+
+  // A body that stops arriving ends its request: once the connection has been silent for
+  // `bodyIdleMs` with the body unfinished, the host answers 408 and closes the connection, and
+  // whatever was reading the body sees it cut off (an upload removes its partial file). A body
+  // that keeps arriving, however slowly, is bounded only by the request time-out, and a
+  // request whose body has arrived waits for its answer as long as the handler takes.
+  app.addHook('onRequest', async (request, reply) => {
+    const { raw } = request;
+    if (!hasBody(raw.headers)) return;
+    const socket = raw.socket;
+    // An injected request (tests) has no connection of its own.
+    if (typeof socket?.setTimeout !== 'function') return;
+    socket.setTimeout(settings.bodyIdleMs);
+    // Once the body is in, the connection waits for the answer; an answer that went out before
+    // the body ended has set the connection's keep-alive time already.
+    raw.once('end', () => {
+      if (!reply.raw.writableFinished) socket.setTimeout(0);
+    });
+    raw.on('timeout', () => {
+      // The body's readers see it end in an error, once the answer has gone out on the connection.
+      const cut = () => raw.destroy(Object.assign(new Error('the body stopped arriving'), { statusCode: 408 }));
+      if (reply.sent) {
+        cut();
+        return;
+      }
+      socket.once('close', cut);
+      void reply.code(408).header('connection', 'close').type(TEXT).send('request timeout: the body stopped arriving');
+    });
   });
   app.addHook('onSend', async (_request, reply, payload) => {
     reply.header('Content-Security-Policy', contentSecurityPolicy);

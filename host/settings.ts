@@ -49,6 +49,8 @@ export interface HostSettings {
   firstRunReportLimit: number;
   /** How long a payment page's Pay token stays good. */
   paymentTokenMs: number;
+  /** How long a request body may stop arriving before the host answers 408 and closes the connection. */
+  bodyIdleMs: number;
   /** Level of the host's log ("warn" keeps it to faults; "info" adds request lines, never their queries). */
   logLevel: string;
 }
@@ -136,6 +138,7 @@ export function hostSettings(
     seatBlockLimit: Number(env.SEAT_BLOCK_LIMIT || 5),
     firstRunReportLimit: Number(env.FIRST_RUN_REPORT_LIMIT || 20),
     paymentTokenMs: minutes(env.PAYMENT_TOKEN_MINUTES, 15),
+    bodyIdleMs: 30_000,
     logLevel: env.LOG_LEVEL || 'warn',
     ...overrides,
   };
