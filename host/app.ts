@@ -6,7 +6,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { readBodies, TEXT } from './bodies.ts';
 import { migrate, openDatabase } from './db/connect.ts';
-import { holdsNul, isCrossSite, isOwnHost, ownHostNames } from './guards.ts';
+import { holdsNul, isCrossSite, isDirectLoopback, isLoopbackAddress, isOwnHost, ownHostNames } from './guards.ts';
 import type { AnyHostPlugin, ClientLimit, HostKit, Wiring } from './kit.ts';
 import { hostPlugins, pluginMigrations } from './plugins.ts';
 import { buildValidator, schemaRefusal } from './schemas.ts';
@@ -81,6 +81,11 @@ export async function buildHost(overrides: Partial<HostSettings> = {}, options: 
       serializers: { req: (request) => ({ method: request.method, url: request.url.split('?')[0] }) },
     },
     forceCloseConnections: true,
+    // A proxy on this machine (the way the host is served under a public https name) says
+    // which client it passes on and by which scheme the client came: the per-client limits
+    // count that client, and the Pay buttons of a page served over https are the host's own.
+    // What any other peer says of itself is not believed.
+    trustProxy: (address: string) => isLoopbackAddress(address),
     requestTimeout: requestTimeoutMs(settings),
     keepAliveTimeout: KEEP_ALIVE_TIMEOUT_MS,
     schemaController: { compilersFactory: { buildValidator } },
@@ -194,6 +199,12 @@ export async function buildHost(overrides: Partial<HostSettings> = {}, options: 
     if (!isOwnHost(request.headers.host, hostNames())) {
       return reply.code(403).type(TEXT).send('forbidden: this host does not answer to that name');
     }
+    if (
+      request.routeOptions.config.loopbackOnly &&
+      !isDirectLoopback({ headers: request.headers, remoteAddress: request.raw.socket?.remoteAddress })
+    ) {
+      return reply.code(403).type(TEXT).send('forbidden: this route answers only on the host machine itself');
+    }
     if (request.routeOptions.config.ownSiteOnly && isCrossSite(request)) {
       return reply.code(403).type(TEXT).send('forbidden: requests from other sites are refused');
     }
@@ -225,13 +236,17 @@ export async function buildHost(overrides: Partial<HostSettings> = {}, options: 
         properties: { handler: { type: 'string', minLength: 1 }, mode: { type: 'string', enum: [...modes] } },
       },
     } as const;
-    app.post('/__stand-in/switch', { schema, config: { ownSiteOnly: true } }, async (request, reply) => {
-      const { handler, mode } = request.query as { handler: string; mode: Mode };
-      // A name no handler answers to is refused, so a typo does not look as if it worked.
-      if (!kit.switches.isKnown(handler)) return reply.code(404).type(TEXT).send(`not found: no switch ${handler}`);
-      kit.switches.set(handler, mode);
-      return reply.type(TEXT).send('ok');
-    });
+    app.post(
+      '/__stand-in/switch',
+      { schema, config: { ownSiteOnly: true, loopbackOnly: true } },
+      async (request, reply) => {
+        const { handler, mode } = request.query as { handler: string; mode: Mode };
+        // A name no handler answers to is refused, so a typo does not look as if it worked.
+        if (!kit.switches.isKnown(handler)) return reply.code(404).type(TEXT).send(`not found: no switch ${handler}`);
+        kit.switches.set(handler, mode);
+        return reply.type(TEXT).send('ok');
+      },
+    );
   }
 
   // The built pages, then the service host's own pictures (img/, logo.png).

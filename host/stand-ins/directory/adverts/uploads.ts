@@ -257,7 +257,7 @@ export function servePictures(app: FastifyInstance, kit: HostKit): void {
             properties: { ms: { type: 'integer', minimum: 0, maximum: 600_000 } },
           },
         },
-        config: { ownSiteOnly: true },
+        config: { ownSiteOnly: true, loopbackOnly: true },
       },
       async (request, reply) => {
         store.delays.push(request.query.ms);
