@@ -5,7 +5,7 @@ import { postQueryAsJson } from '../../shell/host.ts';
 import { plainAlert } from '../../shell/messages.ts';
 import { back, currentPanel } from '../../shell/nav.ts';
 import { readFirstRunRecord } from '../../shell/records.ts';
-import { PictureUpload } from '../upload/pictureUpload.ts';
+import { PictureUpload, uploadFailureText } from '../upload/pictureUpload.ts';
 import { appendPreview, previewAddresses } from '../upload/previews.view.ts';
 import { unstorableAddress } from './addressRecord.ts';
 import { showPositionFailure } from './lookup.view.ts';
@@ -77,7 +77,7 @@ const addressUpload = () =>
     onComplete: (picture) => void save(pictureText, picture),
     onFailed: (error) => {
       saving = false;
-      plainAlert(`Failed because: ${error.code}`);
+      plainAlert(uploadFailureText(error));
     },
   });
 let uploads = addressUpload();
