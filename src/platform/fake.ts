@@ -187,7 +187,13 @@ export function fakePlatform(initial: Record<string, string> = {}): FakePlatform
           },
           fail(code = UploadErrorCode.connection, httpStatus, body) {
             settle();
-            onFailure(httpStatus === undefined ? { code } : body === undefined ? { code, httpStatus } : { code, httpStatus, body });
+            onFailure(
+              httpStatus === undefined
+                ? { code }
+                : body === undefined
+                  ? { code, httpStatus }
+                  : { code, httpStatus, body },
+            );
           },
         };
         const settle = () => {

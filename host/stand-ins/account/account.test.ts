@@ -90,9 +90,9 @@ describe.each(databases)('account handlers on $name', (database) => {
       expect((await post(REGISTER, { ...meera, b: ' Meera@Example.in\t' })).body).toBe('1');
       expect((await logins())[0]?.email).toBe('Meera@Example.in');
       expect((await post(LOGIN, { a: 'meera@example.in', b: meera.d })).statusCode).toBe(200);
-      expect((await post(PROFILE, { name: 'Meera R', mobile: '9000000003', email: ' MEERA@example.in' })).statusCode).toBe(
-        200,
-      );
+      expect(
+        (await post(PROFILE, { name: 'Meera R', mobile: '9000000003', email: ' MEERA@example.in' })).statusCode,
+      ).toBe(200);
       expect((await logins())[0]).toMatchObject({ email: 'Meera@Example.in', name: 'Meera R', mobile: '9000000003' });
     });
 

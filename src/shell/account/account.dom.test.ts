@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { installMainPage } from '../../mainPage.ts';
+import { settings } from '../../settings.ts';
 import {
   flush,
   type RecordedRequest,
@@ -11,7 +12,6 @@ import {
   text,
   typeInto,
 } from '../../testing/page.ts';
-import { settings } from '../../settings.ts';
 import { panelHistory } from '../nav.ts';
 
 const REGISTER = '/bus/login.ashx';
@@ -232,7 +232,9 @@ describe('registration', () => {
     fillRegistration('Asha `R`', 'asha@example.in', '9876543210', 'secret');
     tap('[data-action="register"]');
     await flush();
-    expect(messages(page)).toEqual([`Registration refused: ${label} may not hold "\`". Please correct it and try again.`]);
+    expect(messages(page)).toEqual([
+      `Registration refused: ${label} may not hold "\`". Please correct it and try again.`,
+    ]);
     expect(id('name').value).toBe('Asha `R`');
     expect(page.platform.data.has('login')).toBe(false);
   });
