@@ -20,6 +20,8 @@ export const documentReadySlots = [
   'welcome',
   /** The stored wallet balance into `walletmoney`. */
   'wallet',
+  /** A stored login: the side menu's account entries and the account panel. */
+  'account.signedIn',
   /** The bus search form: city autocompletes, journey date and picker. */
   'bus.searchForm',
 ] as const;
