@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
-  failureText,
   benCodeCut,
   beneficiariesOf,
+  failureText,
   memberValue,
   oprIdCut,
   statusCut,
