@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { readBodies, TEXT } from './bodies.ts';
 import { migrate, openDatabase } from './db/connect.ts';
 import { holdsNul, isCrossSite, isOwnHost, ownHostNames } from './guards.ts';
 import type { AnyHostPlugin, ClientLimit, HostKit, Wiring } from './kit.ts';
@@ -29,8 +30,6 @@ export const contentSecurityPolicy = [
   // No other site may frame a page of the host (and so its Pay button).
   "frame-ancestors 'self'",
 ].join('; ');
-
-const TEXT = 'text/plain; charset=utf-8';
 
 /** A media type as a Content-Type header gives it: type/subtype and parameters. */
 const mediaType = /^[\w!#$&^.+-]+\/[\w!#$&^.+-]+\s*(;.*)?$/;
@@ -95,11 +94,7 @@ export async function buildHost(overrides: Partial<HostSettings> = {}, options: 
     return payload;
   });
   // The app sends JSON texts with the form content type and bodies of its own kinds; read them as text.
-  app.addContentTypeParser(
-    ['application/x-www-form-urlencoded', 'text/plain'],
-    { parseAs: 'string' },
-    (_request, body, done) => done(null, body),
-  );
+  readBodies(app, 'text', ['application/x-www-form-urlencoded', 'text/plain']);
 
   // Input is read through route schemas; what a schema refuses gets a plain 400 text. Any other
   // fault answers a bare status text: its detail (a driver's code and message, say) goes to the

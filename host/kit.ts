@@ -1,6 +1,7 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ColumnDefinitionBuilder, CreateTableBuilder, Kysely, Migration } from 'kysely';
+import { TEXT } from './bodies.ts';
 import type { HostSettings } from './settings.ts';
 import type { Switches } from './switches.ts';
 
@@ -134,7 +135,7 @@ export async function jsonText(request: FastifyRequest, reply: FastifyReply): Pr
     request.body = JSON.parse(text);
     return undefined;
   } catch {
-    return reply.code(400).type('text/plain; charset=utf-8').send('bad request: the body is not JSON');
+    return reply.code(400).type(TEXT).send('bad request: the body is not JSON');
   }
 }
 
@@ -158,5 +159,6 @@ export function sameSecret(given: string, expected: string): boolean {
   return timingSafeEqual(digest(given), digest(expected));
 }
 
+export { type BodyReading, readBodies, TEXT } from './bodies.ts';
 export type { HostSettings } from './settings.ts';
 export { queryFields } from './switches.ts';

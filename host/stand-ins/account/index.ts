@@ -8,7 +8,7 @@ import {
   REGISTER_PATH,
 } from '../../../src/shell/account/wire.ts';
 import type { LoginTable } from '../../../src/tickets/server/schema.ts';
-import { hostPlugin } from '../../kit.ts';
+import { hostPlugin, TEXT } from '../../kit.ts';
 import { hashPassword, standInHash, verifyPassword } from './passwords.ts';
 
 // The account handlers over the `login` table that the booking confirmation
@@ -16,8 +16,6 @@ import { hashPassword, standInHash, verifyPassword } from './passwords.ts';
 // shows. Registration adds a password hash to the row; a row without one is no
 // account anyone can sign in to. Passwords come in the query (the app sends
 // them there) and are never written anywhere but as their hash.
-
-const TEXT = 'text/plain; charset=utf-8';
 
 export interface AccountLoginTable extends LoginTable {
   /** Salted scrypt hash of the password; null on rows made without registration. */

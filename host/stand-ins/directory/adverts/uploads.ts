@@ -7,7 +7,7 @@ import { Transform, type TransformCallback, Writable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { HostKit } from '../../../kit.ts';
+import { type HostKit, TEXT } from '../../../kit.ts';
 
 // Picture uploads of the service host: a handler that takes one picture as a
 // multipart form, streamed to disk (never held whole in memory), accepts only
@@ -17,7 +17,6 @@ import type { HostKit } from '../../../kit.ts';
 // (adverts, addresses) is made here with `pictureUploadRoute`; the pictures
 // route is served once, by the adverts plugin (`servePictures`).
 
-const TEXT = 'text/plain; charset=utf-8';
 export const PICTURE_MAX_BYTES = 10 * 1024 * 1024;
 /** Where stored pictures are served, relative to the host's address. */
 export const PICTURES_PREFIX = 'uploads/';
