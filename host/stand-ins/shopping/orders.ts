@@ -72,13 +72,13 @@ export function orderRoutes(app: FastifyInstance, { db }: HostKit<ShoppingTables
         const name = units.names[i] ?? product.name;
         const paise = unitPaise(product, name);
         if (paise === undefined || paise <= 0) {
-          return reply.code(400).type('text/plain; charset=utf-8').send(`bad request: product ${id} has no price`);
+          return reply.code(400).type(TEXT).send(`bad request: product ${id} has no price`);
         }
         total += paise;
         items.push({ id, name, paise });
       }
       if (!isExactPaise(total)) {
-        return reply.code(400).type('text/plain; charset=utf-8').send('bad request: the total is too large');
+        return reply.code(400).type(TEXT).send('bad request: the total is too large');
       }
       const { id } = await db
         .insertInto('shopping_order')
