@@ -454,6 +454,7 @@ describe('orders', () => {
       '"Tala Basic Phone" has no price, so the cart cannot be ordered. Please remove it from the cart.',
     );
     expect(document.body.textContent).not.toMatch(/\de[+-]?\d/);
+    expect((document.getElementById('totalprocesscheckoutid') as HTMLButtonElement).disabled).toBe(true);
     await tapped('#totalprocesscheckoutid');
     expect(shownPanel()).toBe('onlinecart');
     // Reached by its address, the shipping screen refuses to order it too.

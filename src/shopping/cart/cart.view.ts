@@ -199,6 +199,7 @@ function draw(units: readonly CartEntry[]): void {
   if (units.length === 0) {
     unorderable = undefined;
     show(byId('cartunpriced'), false);
+    byId<HTMLButtonElement>('totalprocesscheckoutid').disabled = false;
     for (const [bar] of bars) show(byId(bar), false);
     setText('mobilecarttotal', '');
     setText('mobilecarttotal1', '');
@@ -223,6 +224,7 @@ function draw(units: readonly CartEntry[]): void {
   unorderable = unorderableReason(summary);
   write(byId('cartunpriced'), unorderable ?? '');
   show(byId('cartunpriced'), unorderable !== undefined);
+  byId<HTMLButtonElement>('totalprocesscheckoutid').disabled = unorderable !== undefined;
 }
 
 function change(update: (units: readonly CartEntry[]) => CartEntry[]): void {
