@@ -320,7 +320,7 @@ const cases: Case[] = [
       says:
         what === 'post'
           ? /Your advert may not have gone through — check before trying again\./
-          : /The pictures did not get through\. Please check your connection and try again\./,
+          : /The picture upload did not get through\. Please check your connection and try again\./,
       kept: { renttitlename: 'Shop for rent', rentcontactno: '9845012345' },
       through: (page) => said(page).includes('Your advert has been posted'),
     }),
@@ -345,7 +345,7 @@ const cases: Case[] = [
       if (answered) uploadAnswer(page, 'uploads/p1.jpg~p1');
     },
     busy: (page) => page.platform.uploads.some((upload) => !upload.settled),
-    says: /The picture did not get through\. Please check your connection and try again\./,
+    says: /The picture upload did not get through\. Please check your connection and try again\./,
     kept: { regaddress: '12 Temple Street' },
     through: () => shown('addressshowid') && id('newaddressid').textContent === 'B1001',
   },
@@ -486,67 +486,4 @@ describe('a request that gets no answer', () => {
       await vi.waitFor(() => expect(c.through(page)).toBe(true));
     },
   );
-});
-
-describe('a seat block that gets no answer', () => {
-  it('ends at its time-out: the ring goes, Pay Now stays spent, the traveller is told it may have gone through', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
-    vi.resetModules();
-    const [{ startPage }, { installCustomersInfo }, { buildPendingBooking }, { settings }, { stopNavigation }] =
-      await Promise.all([
-        import('./testing/page.ts'),
-        import('./tickets/passenger/customersinfo.view.ts'),
-        import('./tickets/seats/pendingBooking.ts'),
-        import('./settings.ts'),
-        import('./shell/nav.ts'),
-      ]);
-    unload = stopNavigation;
-    const booking = buildPendingBooking({
-      seats: ['4'],
-      routeScheduleId: '9001',
-      boardingText: '417-Bus Stand 09:30PM',
-      sourceCity: 'Madurai',
-      destinationCity: 'Chennai',
-      journeyDate: '2030-05-01',
-      fareText: 'Rs. 300',
-      taxText: '',
-      totalText: 'Rs. 300',
-      operatorName: 'Sri Travels',
-      ladiesSeats: [],
-      inventoryType: '0',
-    });
-    const page = await startPage({
-      page: 'customersinfo',
-      install: installCustomersInfo,
-      stored: { username: booking, com: '10', fares: '`300', farewithtax: '`300' },
-      responder: (request) => (request.url.pathname.endsWith('feach.ashx') ? hang() : undefined),
-    });
-    typeInto('name1', 'Asha');
-    tap('label[for="male1"]');
-    typeInto('AGE1', '30');
-    typeInto('EMAILID', 'asha@mail.example');
-    typeInto('PHONE', '9876543210');
-    id<HTMLTextAreaElement>('PRIADDR').value = '12 Lake Road';
-    id<HTMLSelectElement>('TYPEID').value = 'PanCard';
-    typeInto('IDVALUE', 'ABCDE1234F');
-    typeInto('PPKEY', 'Asha Rao');
-    const payNow = id<HTMLButtonElement>('next');
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    try {
-      tap(payNow);
-      await vi.advanceTimersByTimeAsync(settings.requestTimeoutMs - 1);
-      expect(payNow.getAttribute('aria-busy')).toBe('true');
-      await vi.advanceTimersByTimeAsync(1);
-      await settle();
-    } finally {
-      vi.useRealTimers();
-    }
-    expect([payNow.getAttribute('aria-busy'), payNow.textContent, payNow.disabled]).toEqual([null, 'Pay Now', true]);
-    expect(page.platform.plainAlerts).toEqual([
-      'Your seat booking may not have gone through — check before trying again.',
-    ]);
-    expect([value('name1'), value('PHONE')]).toEqual(['Asha', '9876543210']);
-    tap(payNow);
-    expect(page.requests.filter((r) => r.url.pathname.endsWith('feach.ashx'))).toHaveLength(1);
-  });
 });

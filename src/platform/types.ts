@@ -164,6 +164,8 @@ export interface FileUploadError {
   code: number;
   /** The HTTP status, when the service answered one. */
   httpStatus?: number;
+  /** The service's reply text with that status (its reason for a refusal). */
+  body?: string;
   /** The upload was given up: it had not ended within its time (code `abort`). */
   timedOut?: true;
 }

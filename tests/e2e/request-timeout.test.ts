@@ -132,7 +132,7 @@ describe('a request that gets no answer', () => {
     await page.clock.fastForward(PAST_TIME_OUT);
     await expect
       .poll(() => said)
-      .toEqual(['The picture did not get through. Please check your connection and try again.']);
+      .toEqual(['The picture upload did not get through. Please check your connection and try again.']);
     expect(await page.inputValue('#regaddress')).toBe('12 Main Road, Ward 3');
 
     await setSwitch(e2e, upload, 'normal');

@@ -1,10 +1,10 @@
 import { platform } from '../../platform/index.ts';
 import type { FileUploadError } from '../../platform/types.ts';
 import { byId, inputValue, show } from '../../shell/dom.ts';
-import { didNotGetThrough, mayNotHaveGoneThrough, postJson, timedOut } from '../../shell/host.ts';
+import { mayNotHaveGoneThrough, postJson, timedOut } from '../../shell/host.ts';
 import { plainAlert } from '../../shell/messages.ts';
 import { loadPage } from '../../shell/nav.ts';
-import { PictureUpload } from '../upload/pictureUpload.ts';
+import { PictureUpload, uploadFailureText } from '../upload/pictureUpload.ts';
 import { appendPreview, previewAddresses } from '../upload/previews.view.ts';
 import { type AdvertForm, advertPath, advertPost, advertProblem } from './advertRules.ts';
 import { advertPhotos } from './picker.ts';
@@ -29,12 +29,7 @@ let sending: { form: AdvertForm; path: string } | undefined;
 const uploads = new PictureUpload({
   endpoint: ADVERT_PICTURES_PATH,
   onComplete: (images) => void post(images),
-  onFailed: (error: FileUploadError) =>
-    backToForm(
-      error.timedOut
-        ? `${didNotGetThrough('The pictures')}\n${NOT_POSTED}`
-        : `Failed because: ${error.code}\n${NOT_POSTED}`,
-    ),
+  onFailed: (error: FileUploadError) => backToForm(`${uploadFailureText(error)}\n${NOT_POSTED}`),
 });
 
 /** "Upload Photo": opens the photo-library picker once. */

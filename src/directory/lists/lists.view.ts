@@ -1,5 +1,6 @@
 import { byId, show } from '../../shell/dom.ts';
 import { latestRequest, postQuery } from '../../shell/host.ts';
+import { emptyFilterBox } from '../../shell/listFilter.ts';
 import { type ListingRecord, parseList, paths } from '../wire.ts';
 import { listingRow, schoolRow, shopRow } from './rows.view.ts';
 
@@ -14,12 +15,21 @@ interface ListScreen {
   failed: string;
   row: (record: ListingRecord) => HTMLElement;
   latest: () => () => boolean;
+  /** The search box over the list, if it has one. */
+  search?: string;
   /** The last request, sent again by "Try again". */
   again?: () => void;
 }
 
 const screens: Record<ListName, ListScreen> = {
-  shops: { list: 'listview', loader: 'shopsloading', failed: 'shopsfailed', row: shopRow, latest: latestRequest() },
+  shops: {
+    list: 'listview',
+    loader: 'shopsloading',
+    failed: 'shopsfailed',
+    row: shopRow,
+    latest: latestRequest(),
+    search: 'searchshopinput',
+  },
   listings: {
     list: 'reallistview',
     loader: 'realloading',
@@ -43,6 +53,8 @@ async function load(name: ListName, path: string, params: Record<string, string>
   const list = byId(screen.list);
   const loader = byId(screen.loader);
   const failed = byId(screen.failed);
+  // A new list starts unfiltered.
+  if (screen.search) emptyFilterBox(screen.search);
   show(failed, false);
   show(loader);
   show(list, false);
@@ -53,10 +65,13 @@ async function load(name: ListName, path: string, params: Record<string, string>
     if (!isLatest()) return;
     show(loader, false);
     show(failed);
+    // A search box goes with the rows it would search.
+    if (screen.search) show(byId(screen.search), false);
     return;
   }
   if (!isLatest()) return;
   show(loader, false);
+  if (screen.search) show(byId(screen.search));
   const rows = document.createDocumentFragment();
   for (const record of parseList(reply)) rows.append(screen.row(record));
   list.replaceChildren(rows);

@@ -1,7 +1,7 @@
 import { platform } from '../../platform/index.ts';
 import type { FileUploadError, FileUploadOptions, FileUploadResult } from '../../platform/types.ts';
 import { settings } from '../../settings.ts';
-import { hostUrl } from '../../shell/host.ts';
+import { didNotGetThrough, hostUrl, refusalReason } from '../../shell/host.ts';
 
 // Picture uploads of one flow (the advert post, the address registration):
 // every picture of a batch goes to the service host at once, one multipart
@@ -41,6 +41,17 @@ export class UploadBatch {
     this.counter += 1;
     return last ? this.collected.slice(1) : undefined;
   }
+}
+
+/**
+ * What a person is told of a failed upload: "Failed because: " and the
+ * uploader's code, then the reason the service host gave for refusing the
+ * picture, when it gave one.
+ */
+export function uploadFailureText(error: FileUploadError): string {
+  if (error.timedOut) return didNotGetThrough('The picture upload');
+  const reason = refusalReason(error.body ?? '');
+  return reason === '' ? `Failed because: ${error.code}` : `Failed because: ${error.code} (${reason})`;
 }
 
 export interface PictureUploadOptions {
