@@ -82,16 +82,12 @@ describe('a request that gets no answer', () => {
     expect(said).toEqual(['Your order is being placed; the cart can be changed once it is done.']);
 
     await page.clock.fastForward(PAST_TIME_OUT);
-    await page.goForward();
-    await page.goForward();
     await expect
       .poll(() => page.textContent('#codfailedtext'))
       .toBe('Your order may not have gone through — check before trying again. Your cart is kept.');
     expect(await page.locator('#codloading').isVisible()).toBe(false);
 
     // The lock went with the order: the cart changes again.
-    await page.goBack();
-    await page.goBack();
     const count = page.locator('#onlinecart .shop-cart-row .shop-quantity').first();
     const before = Number(await count.textContent());
     await plus.click();
