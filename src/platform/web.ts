@@ -371,13 +371,13 @@ const checkout: PaymentCheckout = {
         paying = true;
         cancel.hidden = true;
         clearTimeout(timer);
-        const paid = order;
+        const orderId = order;
         timer = setTimeout(
           () =>
             close(() =>
               onFailure({
                 code: 'PAYMENT_UNKNOWN',
-                description: `The payment may have been taken: check before paying again. Order id: ${paid}`,
+                description: `The payment may have been taken: check before paying again. Order id: ${orderId}`,
               }),
             ),
           ms,

@@ -61,8 +61,7 @@ export function mayNotHaveGoneThrough(what: string): string {
  * The latest request of a screen decides. Each call of the returned function
  * starts a request and answers its check, which stays true only while no later
  * request of the same screen has started; a reply whose check is false draws
- * nothing. A screen that lets go of its requests (one that is left) starts an
- * empty one, so every reply still in flight is dropped.
+ * nothing. Starting one that is never answered drops every reply in flight.
  */
 export function latestRequest(): () => () => boolean {
   let current = 0;
