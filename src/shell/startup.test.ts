@@ -31,6 +31,7 @@ describe('start-up order', () => {
       'welcome',
       'wallet',
       'account.signedIn',
+      'transfer.pendingReports',
       'bus.searchForm',
     ]);
   });

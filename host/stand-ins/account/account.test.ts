@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { readLoginReply } from '../../../src/shell/account/wire.ts';
 import { databases, type TestHost } from '../../testing.ts';
+import { LOGIN_ACCOUNT_LIMIT, LOGIN_CLIENT_LIMIT, REGISTER_CLIENT_LIMIT } from './index.ts';
 
 const REGISTER = 'bus/login.ashx';
 const LOGIN = 'bus/logindetail.ashx';
@@ -16,15 +17,19 @@ describe.each(databases)('account handlers on $name', (database) => {
   afterAll(async () => {
     await host?.stop();
   });
+  // Each case comes from a client address of its own, so the per-client limits of one case do not reach the next.
+  let client = 0;
   beforeEach(async () => {
     host.kit.switches.reset();
+    client += 1;
     await host.kit.db.deleteFrom('login').execute();
   });
 
-  const post = (path: string, params: Record<string, string> | string) =>
+  const post = (path: string, params: Record<string, string> | string, remoteAddress = `10.0.0.${client}`) =>
     host.app.inject({
       method: 'POST',
       url: `/${path}?${typeof params === 'string' ? params : new URLSearchParams(params)}`,
+      remoteAddress,
     });
   const logins = () => host.kit.db.selectFrom('login').selectAll().orderBy('email').execute();
 
@@ -182,6 +187,56 @@ describe.each(databases)('account handlers on $name', (database) => {
     expect(res.statusCode).toBe(400);
     expect(res.headers['content-type']).toMatch(/^text\/plain/);
     expect(await logins()).toEqual([]);
+  });
+
+  describe('limits', () => {
+    it.each([
+      [LOGIN, LOGIN_CLIENT_LIMIT.max, (i: number) => ({ a: `nobody${i}@example.in`, b: 'guess' }), 401],
+      [
+        REGISTER,
+        REGISTER_CLIENT_LIMIT.max,
+        (i: number) => ({ a: 'N', b: `n${i}@example.in`, c: `90000${String(i).padStart(5, '0')}`, d: 'p' }),
+        200,
+      ],
+    ])(
+      '%s takes %i requests from one client address, then answers 429 with Retry-After',
+      async (path, max, params, status) => {
+        for (let i = 0; i < max; i += 1) expect((await post(path, params(i))).statusCode).toBe(status);
+        const refused = await post(path, params(max));
+        expect([refused.statusCode, refused.headers['content-type']]).toEqual([429, 'text/plain; charset=utf-8']);
+        expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+        expect((await post(path, params(max), '10.1.0.1')).statusCode).toBe(status);
+      },
+    );
+
+    it('wrong passwords from many clients, sent at once, use up the account: then even the right one waits', async () => {
+      const victim = { ...asha, b: 'guessed@example.in', c: '9333333333' };
+      await post(REGISTER, victim);
+      const guesses = await Promise.all(
+        Array.from({ length: LOGIN_ACCOUNT_LIMIT.max + 5 }, (_, i) =>
+          post(LOGIN, { a: victim.b, b: `guess ${i}` }, `10.2.${i}.1`),
+        ),
+      );
+      expect(guesses.filter((r) => r.statusCode === 401)).toHaveLength(LOGIN_ACCOUNT_LIMIT.max);
+      expect(guesses.filter((r) => r.statusCode === 429)).toHaveLength(5);
+      const right = await post(LOGIN, { a: victim.b.toUpperCase(), b: victim.d }, '10.3.0.1');
+      expect(right.statusCode).toBe(429);
+      expect(Number(right.headers['retry-after'])).toBeGreaterThan(0);
+      expect(readLoginReply(right.body)).toBeNull();
+      // Other accounts sign in as before.
+      await post(REGISTER, asha);
+      expect((await post(LOGIN, { a: asha.b, b: asha.d })).statusCode).toBe(200);
+    });
+
+    it('the right password clears the wrong ones an account took', async () => {
+      await post(REGISTER, asha);
+      for (let round = 0; round < 2; round += 1) {
+        for (let i = 0; i < LOGIN_ACCOUNT_LIMIT.max - 1; i += 1) {
+          expect((await post(LOGIN, { a: asha.b, b: 'wrong' }, `10.4.${round}.${i}`)).statusCode).toBe(401);
+        }
+        expect((await post(LOGIN, { a: asha.b, b: asha.d }, `10.5.${round}.1`)).statusCode).toBe(200);
+      }
+    });
   });
 
   it.each([REGISTER, LOGIN, PROFILE])('%s answers its failure switch', async (path) => {
