@@ -56,7 +56,9 @@ const shellCore: Subsystem = {
   },
   install: () => {
     // The side menu belongs to the panel it was opened over: a change of panel closes it.
-    document.addEventListener('panel:shown', () => setMenuOpen(false));
+    document.addEventListener('panel:shown', () => {
+      if (document.getElementById('navPage1')) setMenuOpen(false);
+    });
     showSupportNumber();
     showHostPictures();
     startPageRotators();
