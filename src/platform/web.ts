@@ -316,8 +316,20 @@ const checkout: PaymentCheckout = {
     const ms = settings.requestTimeoutMs;
     const ordering = new AbortController();
     const cancel = el('button', { type: 'button', class: 'checkout-cancel' }, 'Cancel');
-    const frame = el('iframe', { class: 'checkout-frame', title: 'Checkout' });
-    const overlay = el('div', { class: 'checkout-overlay', role: 'dialog', 'aria-label': 'Checkout' }, frame, cancel);
+    const frame = el('iframe', { class: 'checkout-frame', title: 'Checkout', hidden: true });
+    const wait = el(
+      'div',
+      { class: 'wait-block checkout-wait', role: 'status' },
+      el('span', { class: 'wait-spinner', 'aria-hidden': 'true' }),
+      el('span', {}, 'Please wait...'),
+    );
+    const overlay = el(
+      'div',
+      { class: 'checkout-overlay', role: 'dialog', 'aria-label': 'Checkout' },
+      wait,
+      frame,
+      cancel,
+    );
     let order: string | undefined;
     let paying = false;
     let closed = false;
@@ -393,8 +405,11 @@ const checkout: PaymentCheckout = {
       if (!paying) close(cancelled);
     });
     frame.addEventListener('load', () => {
+      if (order === undefined) return;
       // The page is up: from here its Pay (or a Cancel) decides.
-      if (order !== undefined && !paying) clearTimeout(timer);
+      wait.hidden = true;
+      frame.hidden = false;
+      if (!paying) clearTimeout(timer);
     });
     window.addEventListener('message', onMessage);
     document.body.append(overlay);
