@@ -29,15 +29,12 @@ async function timed(request: () => Promise<Response>): Promise<number> {
   return performance.now() - start;
 }
 let stores = 0;
-const store = () =>
-  timed(() =>
-    fetch(`${address}/${ADVERT_PICTURES_PATH}?ph=1`, {
-      method: 'POST',
-      body: picture,
-      // From a client of its own each time, past the per-client limit of pictures.
-      headers: { 'x-forwarded-for': `10.8.${(stores += 1) >> 8}.${stores & 255}` },
-    }),
-  );
+const store = () => {
+  stores += 1;
+  // From a client of its own each time, past the per-client limit of pictures.
+  const headers = { 'x-forwarded-for': `10.8.${stores >> 8}.${stores & 255}` };
+  return timed(() => fetch(`${address}/${ADVERT_PICTURES_PATH}?ph=1`, { method: 'POST', body: picture, headers }));
+};
 let stored = '';
 const serve = () => timed(() => fetch(`${address}/${stored}`));
 
