@@ -242,6 +242,29 @@ describe.each(databases)('host on $name', (database) => {
       expect(answer.endsWith('\r\n\r\nbad request')).toBe(true);
     });
 
+    it('of a request whose body stops arriving are a plain 408 text, and the connection closes', async () => {
+      await host.stop();
+      host = await database.start({ bodyIdleMs: 200 });
+      const address = new URL(await host.app.listen({ host: '127.0.0.1', port: 0 }));
+      const answer = await new Promise<string>((done, fail) => {
+        const socket = connect(Number(address.port), '127.0.0.1', () => {
+          socket.write(
+            'POST /bus/feach.ashx?t=x&com=1&type=1 HTTP/1.1\r\nHost: localhost\r\n' +
+              'Content-Type: application/x-www-form-urlencoded\r\nContent-Length: 100\r\n\r\n{"sourceCity"',
+          );
+        });
+        let text = '';
+        socket.on('data', (chunk) => {
+          text += chunk.toString();
+        });
+        socket.on('close', () => done(text));
+        socket.on('error', fail);
+      });
+      expect(answer).toMatch(/^HTTP\/1\.1 408 Request Timeout\r\n/);
+      expect(answer).toContain('content-type: text/plain; charset=utf-8');
+      expect(answer.endsWith('\r\n\r\nrequest timeout: the body stopped arriving')).toBe(true);
+    });
+
     it.each([
       ['a handler’s own text', '/Quindle_Controler/updateapp.ashx', 200],
       ['a path nothing answers', '/no/such/handler.ashx', 404],
