@@ -113,6 +113,11 @@ declare module 'fastify' {
      * DELETE, PATCH) when their `Origin` or `Sec-Fetch-Site` shows another site.
      */
     ownSiteOnly?: boolean;
+    /**
+     * A control or inspection route (switches, kept text messages, one-time codes): answered
+     * only to a request made on this machine straight to the host, never one a proxy passed on.
+     */
+    loopbackOnly?: boolean;
     /** At most this many requests per client address within the window; more get 429 with `Retry-After`. */
     clientLimit?: ClientLimit;
   }

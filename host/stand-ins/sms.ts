@@ -162,7 +162,7 @@ export const smsStandIn = hostPlugin<SmsTables>({
     // browser (asking for HTML) gets a page, newest first; other callers JSON,
     // oldest first.
     if (settings.controlRoutes) {
-      app.get('/imobile/messages', async (request, reply) => {
+      app.get('/imobile/messages', { config: { loopbackOnly: true } }, async (request, reply) => {
         const { dmobile } = request.query as Record<string, unknown>;
         let query = db.selectFrom('sms_message').selectAll().orderBy('id');
         if (typeof dmobile === 'string') query = query.where('dmobile', '=', dmobile);

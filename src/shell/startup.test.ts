@@ -30,6 +30,7 @@ describe('start-up order', () => {
       'main.cityLists',
       'welcome',
       'wallet',
+      'account.signedIn',
       'transfer.pendingReports',
       'bus.searchForm',
     ]);

@@ -78,7 +78,7 @@ export const providerStandIn = hostPlugin<ProviderTables>({
 
     // The one-time codes waiting for confirmation, as the provider's text messages would carry them; loopback only.
     if (kit.settings.controlRoutes) {
-      app.get(`/${PROVIDER_PREFIX}otcs`, async (request, reply) => {
+      app.get(`/${PROVIDER_PREFIX}otcs`, { config: { loopbackOnly: true } }, async (request, reply) => {
         const { number } = request.query as Record<string, unknown>;
         let query = kit.db
           .selectFrom('provider_beneficiary')
