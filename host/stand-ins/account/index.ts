@@ -4,18 +4,22 @@ import {
   ALREADY_REGISTERED,
   formatLoginReply,
   LOGIN_PATH,
+  LOGOUT_PATH,
+  NO_SESSION,
   PROFILE_PATH,
   REGISTER_PATH,
 } from '../../../src/shell/account/wire.ts';
 import type { LoginTable } from '../../../src/tickets/server/schema.ts';
-import { hostPlugin } from '../../kit.ts';
+import { endSession, hostPlugin, sessionAccount, sessionMigrations, startSession } from '../../kit.ts';
 import { hashPassword, standInHash, verifyPassword } from './passwords.ts';
 
 // The account handlers over the `login` table that the booking confirmation
 // also updates, so a balance set by a confirmation is what the next login
 // shows. Registration adds a password hash to the row; a row without one is no
 // account anyone can sign in to. Passwords come in the query (the app sends
-// them there) and are never written anywhere but as their hash.
+// them there) and are never written anywhere but as their hash. A login and
+// a registration give the browser a session of the account (see the kit's
+// sessions); the profile save changes an account only within its session.
 
 const TEXT = 'text/plain; charset=utf-8';
 
@@ -65,6 +69,7 @@ export const accountStandIns = hostPlugin<AccountTables>({
         }
       },
     },
+    ...sessionMigrations,
   }),
   routes(app, { db }) {
     const known = (email: string, mobile: string) =>
@@ -88,6 +93,7 @@ export const accountStandIns = hostPlugin<AccountTables>({
           if (await known(email, mobile)) return reply.type(TEXT).send(ALREADY_REGISTERED);
           throw error;
         }
+        await startSession(db, request, reply, email);
         return reply.type(TEXT).send('1');
       },
     );
@@ -106,6 +112,7 @@ export const accountStandIns = hostPlugin<AccountTables>({
         // An unknown e-mail costs the same hashing as a wrong password.
         const matches = await verifyPassword(password, account?.password_hash ?? (await standInHash()));
         if (!account || !matches) return reply.code(401).type(TEXT).send('unauthorised');
+        await startSession(db, request, reply, account.email);
         return reply.type(TEXT).send(formatLoginReply(account));
       },
     );
@@ -115,6 +122,11 @@ export const accountStandIns = hostPlugin<AccountTables>({
       { schema: textFields(['name', 'mobile'], ['email']), config: { standIn: PROFILE_PATH } },
       async (request, reply) => {
         const { name, mobile, email } = request.query;
+        // Only the account's own session changes it: a page of another site, or anyone who
+        // knows the e-mail, cannot.
+        if ((await sessionAccount(db, request)) !== email) {
+          return reply.code(NO_SESSION).type(TEXT).send('unauthorised: please log in again');
+        }
         const taken = () =>
           db
             .selectFrom('login')
@@ -141,5 +153,10 @@ export const accountStandIns = hostPlugin<AccountTables>({
         return reply.type(TEXT).send('1');
       },
     );
+
+    app.post(`/${LOGOUT_PATH}`, { config: { standIn: LOGOUT_PATH } }, async (request, reply) => {
+      await endSession(db, request, reply);
+      return reply.type(TEXT).send('1');
+    });
   },
 });
