@@ -179,6 +179,32 @@ describe('a host killed in the middle of a confirmation', () => {
     expect(textMessages()).toBe(1);
   }, 60_000);
 
+  it('during Pay: the payment flow confirms the booking once the lease runs out, with no call', async () => {
+    let host = await startHost('etsAPI/api/seatBooking=hang');
+    const trackid = await block(host);
+    const page = await (await fetch(`${host.base}busbooking.htm?ids=${trackid}`)).text();
+    const token = /data-token="([^"]+)"/.exec(page)?.[1] ?? '';
+    const paying = fetch(`${host.base}busbooking.htm/pay?ids=${trackid}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ token }),
+    }).catch(() => undefined);
+    await until('the claim', () => status(trackid)?.status === 'Confirming');
+    await kill(host);
+    await paying;
+    const leaseEnds = claimedAt(trackid) + leaseMs;
+
+    host = await startHost();
+    // Nothing calls the handler: the host's payment flow follows the payment up by itself.
+    await until('the booking confirmed', () => status(trackid)?.status === 'Booked', leaseMs + 10_000);
+    expect(Date.now()).toBeGreaterThanOrEqual(leaseEnds);
+    await until('the text message', () => status(trackid)?.smsStatus === 'Sent');
+    expect(tickets()).toBe(1);
+    expect(textMessages()).toBe(1);
+    const shown = await (await fetch(`${host.base}busbooking.htm?ids=${trackid}`)).text();
+    expect(shown).toContain('This booking has been paid.');
+  }, 60_000);
+
   it('during the text message: the next call after the gateway limit sends it, once', async () => {
     let host = await startHost('imobile/api.php=hang');
     const trackid = await block(host);
