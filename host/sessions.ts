@@ -57,11 +57,16 @@ export async function startSession(db: AnyDb, request: FastifyRequest, reply: Fa
   const token = randomBytes(32).toString('base64url');
   const now = Date.now();
   const table = sessions(db);
-  // The account's sessions that ran out go as a new one starts.
+  // The session this browser had ends, and the account's sessions that ran out go.
+  const earlier = cookieToken(request);
   await table
     .deleteFrom('account_session')
-    .where('email', '=', email)
-    .where('expires_at', '<=', new Date(now).toISOString())
+    .where((eb) =>
+      eb.or([
+        eb.and([eb('email', '=', email), eb('expires_at', '<=', new Date(now).toISOString())]),
+        ...(earlier === undefined ? [] : [eb('token_hash', '=', hashOf(earlier))]),
+      ]),
+    )
     .execute();
   await table
     .insertInto('account_session')

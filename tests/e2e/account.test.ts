@@ -107,6 +107,10 @@ describe('account', () => {
     await closeMessage(page, 'logout Successfully...');
     expect(await accountEntries(page)).toEqual(['Login']);
     expect(await page.evaluate(() => localStorage.getItem('login'))).toBeNull();
+    // The host ended the browser's session too (each login ends the one the browser had before).
+    const sessionsLeft = async () => (await e2e.host.kit.db.selectFrom('account_session').selectAll().execute()).length;
+    await expect.poll(sessionsLeft).toBe(0);
+    expect((await page.context().cookies()).map((c) => c.name)).not.toContain('quindle_session');
 
     // Log in again from the menu's Login entry, then edit the profile.
     await openFromMenu(page, 'Login');
