@@ -248,7 +248,10 @@ describe.each(databases)('$name', (database) => {
         expect(seen).toBe('Confirming');
         await new Promise((done) => setTimeout(done, 50));
       }
-      const row = await host.kit.db.selectFrom('cust').select(['etstnumber', 'walletApplied']).executeTakeFirstOrThrow();
+      const row = await host.kit.db
+        .selectFrom('cust')
+        .select(['etstnumber', 'walletApplied'])
+        .executeTakeFirstOrThrow();
       expect(row.walletApplied).toBe('non');
       expect((await open(hand())).body).toContain(`This booking has been paid. Ticket No ${row.etstnumber}`);
     });
