@@ -105,6 +105,71 @@ describe.each(databases)('host on $name', (database) => {
     });
   });
 
+  describe('control and inspection routes', () => {
+    const controls = [
+      ['GET', '/imobile/messages'],
+      ['GET', '/provider/otcs'],
+      ['POST', '/__stand-in/switch?handler=bus/search.ashx&mode=hang'],
+      ['POST', '/__stand-in/picture-delay?ms=10'],
+    ] as const;
+    const passedOn = [
+      ['a public name of the host', { headers: { host: 'quindle.example' } }],
+      ['a loopback name, forwarded for another client', { headers: { 'x-forwarded-for': '203.0.113.9' } }],
+      ['a loopback name, with a Forwarded header', { headers: { forwarded: 'for=203.0.113.9;proto=https' } }],
+      ['a loopback name, marked https by a proxy', { headers: { 'x-forwarded-proto': 'https' } }],
+      ['a loopback name, from another machine', { remoteAddress: '192.0.2.7' }],
+    ] as const;
+
+    it.each(
+      controls.flatMap(([method, url]) => passedOn.map(([what, request]) => [method, url, what, request] as const)),
+    )('%s %s through %s is refused with 403 and changes nothing', async (method, url, _, request) => {
+      const res = await host.app.inject({
+        method,
+        url,
+        ...request,
+        headers: { host: 'localhost:8080', ...request.headers },
+      });
+      expect([res.statusCode, res.body]).toEqual([
+        403,
+        'forbidden: this route answers only on the host machine itself',
+      ]);
+      expect(host.kit.switches.mode('bus/search.ashx')).toBe('normal');
+    });
+
+    it.each(controls)('%s %s is answered to a request made on the machine itself', async (method, url) => {
+      const res = await host.app.inject({ method, url, headers: { host: '[::1]:8080' }, remoteAddress: '::1' });
+      expect(res.statusCode).toBe(200);
+    });
+  });
+
+  describe('behind a proxy on this machine', () => {
+    const pay = { method: 'POST', url: '/rechage.htm/pay?ids=1' } as const;
+    const browser = { host: '127.0.0.1:8443', origin: 'https://127.0.0.1:8443', 'sec-fetch-site': 'same-origin' };
+
+    it('a Pay from a page the proxy served over https is the host’s own site', async () => {
+      const res = await host.app.inject({ ...pay, headers: { ...browser, 'x-forwarded-proto': 'https' } });
+      expect(res.statusCode).not.toBe(403);
+    });
+
+    it.each([
+      ['without the proxy’s mark', {}, '127.0.0.1'],
+      ['with the mark from a peer that is no proxy of this machine', { 'x-forwarded-proto': 'https' }, '192.0.2.7'],
+    ])('an https Origin %s is another site', async (_, headers, remoteAddress) => {
+      const res = await host.app.inject({ ...pay, headers: { ...browser, ...headers }, remoteAddress });
+      expect([res.statusCode, res.body]).toEqual([403, 'forbidden: requests from other sites are refused']);
+    });
+
+    it('the per-client limits count each client the proxy passes on', async () => {
+      await host.stop();
+      host = await database.start({ firstRunReportLimit: 1 });
+      const from = (client: string) =>
+        host.app.inject({ method: 'POST', url: report('Asha'), headers: { 'x-forwarded-for': client } });
+      expect((await from('203.0.113.1')).statusCode).toBe(200);
+      expect((await from('203.0.113.2')).statusCode).toBe(200);
+      expect((await from('203.0.113.1')).statusCode).toBe(429);
+    });
+  });
+
   describe('the failure switch control', () => {
     it.each([
       ['a handler no route answers to', 'bus/serach.ashx', 'fail', 404],

@@ -49,6 +49,10 @@ export interface HostSettings {
   firstRunReportLimit: number;
   /** How long a payment page's Pay token stays good. */
   paymentTokenMs: number;
+  /** Cost of new password hashes, as the power of two of scrypt's N (15 by default; tests set it low). */
+  passwordCost: number;
+  /** How long a request body may stop arriving before the host answers 408 and closes the connection. */
+  bodyIdleMs: number;
   /** Level of the host's log ("warn" keeps it to faults; "info" adds request lines, never their queries). */
   logLevel: string;
 }
@@ -87,6 +91,7 @@ export function exposureCheck(settings: HostSettings): { warnings: string[]; pro
   const warnings = Object.entries(credentialSettings)
     .filter(([name, field]) => settings[field] === localCredentials[name as keyof typeof localCredentials])
     .map(([name]) => `${name} is the local default; set your own before serving other machines`);
+  if (settings.passwordCost < 15) warnings.push('PASSWORD_COST is below 15: new password hashes are cheap to guess');
   const problems: string[] = [];
   if (settings.confirmCallerKey === localCredentials.CONFIRM_CALLER_KEY) {
     problems.push('CONFIRM_CALLER_KEY is the local default: set a key of your own to listen beyond loopback');
@@ -136,6 +141,8 @@ export function hostSettings(
     seatBlockLimit: Number(env.SEAT_BLOCK_LIMIT || 5),
     firstRunReportLimit: Number(env.FIRST_RUN_REPORT_LIMIT || 20),
     paymentTokenMs: minutes(env.PAYMENT_TOKEN_MINUTES, 15),
+    passwordCost: Number(env.PASSWORD_COST || 15),
+    bodyIdleMs: 30_000,
     logLevel: env.LOG_LEVEL || 'warn',
     ...overrides,
   };

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { readLoginReply } from '../../../src/shell/account/wire.ts';
 import { databases, type TestHost } from '../../testing.ts';
+import { LOGIN_ACCOUNT_LIMIT, LOGIN_CLIENT_LIMIT, REGISTER_CLIENT_LIMIT } from './index.ts';
 
 const REGISTER = 'bus/login.ashx';
 const LOGIN = 'bus/logindetail.ashx';
@@ -17,18 +18,30 @@ describe.each(databases)('account handlers on $name', (database) => {
   afterAll(async () => {
     await host?.stop();
   });
+  // Each case comes from a client address of its own, so the per-client limits of one case do not reach the next.
+  let client = 0;
   beforeEach(async () => {
     host.kit.switches.reset();
+    client += 1;
     await host.kit.db.deleteFrom('login').execute();
     await host.kit.db.deleteFrom('account_session').execute();
   });
 
-  const post = (path: string, params: Record<string, string> | string, cookie?: string) =>
+  const post = (
+    path: string,
+    params: Record<string, string> | string,
+    remoteAddress = `10.0.0.${client}`,
+    cookie?: string,
+  ) =>
     host.app.inject({
       method: 'POST',
       url: `/${path}?${typeof params === 'string' ? params : new URLSearchParams(params)}`,
+      remoteAddress,
       ...(cookie === undefined ? {} : { headers: { cookie } }),
     });
+  /** A request in the session of this cookie (none when undefined). */
+  const postIn = (cookie: string | undefined, path: string, params: Record<string, string>) =>
+    post(path, params, undefined, cookie);
   /** The session cookie a reply set, as the browser sends it back. */
   const sessionOf = (res: { headers: Record<string, unknown> }) => {
     const set = String(res.headers['set-cookie'] ?? '');
@@ -121,7 +134,7 @@ describe.each(databases)('account handlers on $name', (database) => {
   it('a profile save within the account session changes name and mobile of its account', async () => {
     const session = sessionOf(await post(REGISTER, asha));
     await post(REGISTER, { a: 'Ravi', b: 'ravi@example.in', c: '9000000001', d: 'x' });
-    const saved = await post(PROFILE, { name: 'Asha "R" <i>', mobile: '9111111111', email: asha.b }, session);
+    const saved = await postIn(session, PROFILE, { name: 'Asha "R" <i>', mobile: '9111111111', email: asha.b });
     expect(saved.statusCode).toBe(200);
     expect((await logins()).map(({ email, name, mobile }) => ({ email, name, mobile }))).toEqual([
       { email: asha.b, name: 'Asha "R" <i>', mobile: '9111111111' },
@@ -141,7 +154,7 @@ describe.each(databases)('account handlers on $name', (database) => {
     const own = sessionOf(await post(REGISTER, asha));
     const ravi = sessionOf(await post(REGISTER, { a: 'Ravi', b: 'ravi@example.in', c: '9000000001', d: 'x' }));
     if (whose === 'ended') {
-      const out = await post(LOGOUT, {}, own);
+      const out = await postIn(own, LOGOUT, {});
       expect(out.statusCode).toBe(200);
       expect(String(out.headers['set-cookie'])).toMatch(/^quindle_session=;/);
     }
@@ -153,7 +166,7 @@ describe.each(databases)('account handlers on $name', (database) => {
     }
     const cookie = { none: undefined, ravi, ended: own, expired: own, asha: own }[whose];
     const before = await logins();
-    expect((await post(PROFILE, change, cookie)).statusCode).toBe(status);
+    expect((await postIn(cookie, PROFILE, change)).statusCode).toBe(status);
     expect(await logins()).toEqual(before);
   });
 
@@ -170,6 +183,56 @@ describe.each(databases)('account handlers on $name', (database) => {
     expect(res.statusCode).toBe(400);
     expect(res.headers['content-type']).toMatch(/^text\/plain/);
     expect(await logins()).toEqual([]);
+  });
+
+  describe('limits', () => {
+    it.each([
+      [LOGIN, LOGIN_CLIENT_LIMIT.max, (i: number) => ({ a: `nobody${i}@example.in`, b: 'guess' }), 401],
+      [
+        REGISTER,
+        REGISTER_CLIENT_LIMIT.max,
+        (i: number) => ({ a: 'N', b: `n${i}@example.in`, c: `90000${String(i).padStart(5, '0')}`, d: 'p' }),
+        200,
+      ],
+    ])(
+      '%s takes %i requests from one client address, then answers 429 with Retry-After',
+      async (path, max, params, status) => {
+        for (let i = 0; i < max; i += 1) expect((await post(path, params(i))).statusCode).toBe(status);
+        const refused = await post(path, params(max));
+        expect([refused.statusCode, refused.headers['content-type']]).toEqual([429, 'text/plain; charset=utf-8']);
+        expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+        expect((await post(path, params(max), '10.1.0.1')).statusCode).toBe(status);
+      },
+    );
+
+    it('wrong passwords from many clients, sent at once, use up the account: then even the right one waits', async () => {
+      const victim = { ...asha, b: 'guessed@example.in', c: '9333333333' };
+      await post(REGISTER, victim);
+      const guesses = await Promise.all(
+        Array.from({ length: LOGIN_ACCOUNT_LIMIT.max + 5 }, (_, i) =>
+          post(LOGIN, { a: victim.b, b: `guess ${i}` }, `10.2.${i}.1`),
+        ),
+      );
+      expect(guesses.filter((r) => r.statusCode === 401)).toHaveLength(LOGIN_ACCOUNT_LIMIT.max);
+      expect(guesses.filter((r) => r.statusCode === 429)).toHaveLength(5);
+      const right = await post(LOGIN, { a: victim.b.toUpperCase(), b: victim.d }, '10.3.0.1');
+      expect(right.statusCode).toBe(429);
+      expect(Number(right.headers['retry-after'])).toBeGreaterThan(0);
+      expect(readLoginReply(right.body)).toBeNull();
+      // Other accounts sign in as before.
+      await post(REGISTER, asha);
+      expect((await post(LOGIN, { a: asha.b, b: asha.d })).statusCode).toBe(200);
+    });
+
+    it('the right password clears the wrong ones an account took', async () => {
+      await post(REGISTER, asha);
+      for (let round = 0; round < 2; round += 1) {
+        for (let i = 0; i < LOGIN_ACCOUNT_LIMIT.max - 1; i += 1) {
+          expect((await post(LOGIN, { a: asha.b, b: 'wrong' }, `10.4.${round}.${i}`)).statusCode).toBe(401);
+        }
+        expect((await post(LOGIN, { a: asha.b, b: asha.d }, `10.5.${round}.1`)).statusCode).toBe(200);
+      }
+    });
   });
 
   it.each([REGISTER, LOGIN, PROFILE])('%s answers its failure switch', async (path) => {

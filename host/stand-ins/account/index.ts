@@ -1,5 +1,6 @@
-import type { FastifySchema } from 'fastify';
+import type { FastifyReply, FastifySchema } from 'fastify';
 import { sql, type UpdateResult } from 'kysely';
+import { RateLimiterMemory, RateLimiterRes } from 'rate-limiter-flexible';
 import {
   ALREADY_REGISTERED,
   formatLoginReply,
@@ -10,8 +11,16 @@ import {
   REGISTER_PATH,
 } from '../../../src/shell/account/wire.ts';
 import type { LoginTable } from '../../../src/tickets/server/schema.ts';
-import { endSession, hostPlugin, sessionAccount, sessionMigrations, startSession } from '../../kit.ts';
-import { hashPassword, standInHash, verifyPassword } from './passwords.ts';
+import {
+  type ClientLimit,
+  endSession,
+  hostPlugin,
+  sessionAccount,
+  sessionMigrations,
+  startSession,
+  TEXT,
+} from '../../kit.ts';
+import { passwordHasher, verifyPassword } from './passwords.ts';
 
 // The account handlers over the `login` table that the booking confirmation
 // also updates, so a balance set by a confirmation is what the next login
@@ -20,8 +29,6 @@ import { hashPassword, standInHash, verifyPassword } from './passwords.ts';
 // them there) and are never written anywhere but as their hash. A login and
 // a registration give the browser a session of the account (see the kit's
 // sessions); the profile save changes an account only within its session.
-
-const TEXT = 'text/plain; charset=utf-8';
 
 export interface AccountLoginTable extends LoginTable {
   /** Salted scrypt hash of the password; null on rows made without registration. */
@@ -51,6 +58,34 @@ function textFields(replied: string[], others: string[] = []): FastifySchema {
   };
 }
 
+/** Logins and registrations one client address may send. */
+export const LOGIN_CLIENT_LIMIT: ClientLimit = { max: 30, windowMs: 15 * 60_000 };
+export const REGISTER_CLIENT_LIMIT: ClientLimit = { max: 10, windowMs: 60 * 60_000 };
+/** Logins one account takes, from anywhere, before its logins wait (a right password clears the count). */
+export const LOGIN_ACCOUNT_LIMIT: ClientLimit = { max: 10, windowMs: 15 * 60_000 };
+
+/** A count of attempts per account (by its e-mail) within a window. */
+function accountAttempts({ max, windowMs }: ClientLimit) {
+  const limiter = new RateLimiterMemory({ points: max, duration: windowMs / 1000 });
+  const key = (email: string) => email.trim().toLowerCase();
+  return {
+    /** Takes one attempt; the milliseconds to wait when the account has none left. */
+    take: async (email: string): Promise<number | undefined> => {
+      try {
+        await limiter.consume(key(email));
+        return undefined;
+      } catch (refused) {
+        if (refused instanceof RateLimiterRes) return refused.msBeforeNext;
+        throw refused;
+      }
+    },
+    /** Forgets the account's attempts (a login that gave the right password). */
+    clear: async (email: string) => {
+      await limiter.delete(key(email));
+    },
+  };
+}
+
 export const accountStandIns = hostPlugin<AccountTables>({
   name: 'account',
   migrations: () => ({
@@ -71,7 +106,15 @@ export const accountStandIns = hostPlugin<AccountTables>({
     },
     ...sessionMigrations,
   }),
-  routes(app, { db }) {
+  routes(app, { db, settings }) {
+    const passwords = passwordHasher(settings.passwordCost);
+    const wrongPasswords = accountAttempts(LOGIN_ACCOUNT_LIMIT);
+    const tooMany = (reply: FastifyReply, waitMs: number) =>
+      reply
+        .code(429)
+        .header('retry-after', String(Math.ceil(waitMs / 1000)))
+        .type(TEXT)
+        .send('too many requests');
     const known = (email: string, mobile: string) =>
       db
         .selectFrom('login')
@@ -81,11 +124,14 @@ export const accountStandIns = hostPlugin<AccountTables>({
 
     app.post<{ Querystring: Record<'a' | 'b' | 'c' | 'd', string> }>(
       `/${REGISTER_PATH}`,
-      { schema: textFields(['a', 'b', 'c'], ['d']), config: { standIn: REGISTER_PATH } },
+      {
+        schema: textFields(['a', 'b', 'c'], ['d']),
+        config: { standIn: REGISTER_PATH, clientLimit: REGISTER_CLIENT_LIMIT },
+      },
       async (request, reply) => {
         const { a: name, b: email, c: mobile, d: password } = request.query;
         if (await known(email, mobile)) return reply.type(TEXT).send(ALREADY_REGISTERED);
-        const password_hash = await hashPassword(password);
+        const password_hash = await passwords.hash(password);
         try {
           await db.insertInto('login').values({ email, name, mobile, wallet: '0', password_hash }).execute();
         } catch (error) {
@@ -100,9 +146,13 @@ export const accountStandIns = hostPlugin<AccountTables>({
 
     app.post<{ Querystring: Record<'a' | 'b', string> }>(
       `/${LOGIN_PATH}`,
-      { schema: textFields([], ['a', 'b']), config: { standIn: LOGIN_PATH } },
+      { schema: textFields([], ['a', 'b']), config: { standIn: LOGIN_PATH, clientLimit: LOGIN_CLIENT_LIMIT } },
       async (request, reply) => {
         const { a: email, b: password } = request.query;
+        // Each login takes one of the account's attempts before its password is checked, so
+        // guesses sent at once count as well; the right password clears the count.
+        const wait = await wrongPasswords.take(email);
+        if (wait !== undefined) return tooMany(reply, wait);
         const account = await db
           .selectFrom('login')
           .select(['email', 'name', 'mobile', 'wallet', 'password_hash'])
@@ -110,8 +160,9 @@ export const accountStandIns = hostPlugin<AccountTables>({
           .where('password_hash', 'is not', null)
           .executeTakeFirst();
         // An unknown e-mail costs the same hashing as a wrong password.
-        const matches = await verifyPassword(password, account?.password_hash ?? (await standInHash()));
+        const matches = await verifyPassword(password, account?.password_hash ?? (await passwords.standIn()));
         if (!account || !matches) return reply.code(401).type(TEXT).send('unauthorised');
+        await wrongPasswords.clear(email);
         await startSession(db, request, reply, account.email);
         return reply.type(TEXT).send(formatLoginReply(account));
       },

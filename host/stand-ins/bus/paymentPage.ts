@@ -5,7 +5,15 @@ import type { Kysely, Migration } from 'kysely';
 import { paiseOf, rupeesText } from '../../../src/kernel/money.ts';
 import { CONFIRM_PATH, callerHeader, confirmTimings } from '../../../src/tickets/server/quindleapp.ts';
 import type { CustTable } from '../../../src/tickets/server/schema.ts';
-import { escapeHtml, type HostKit, PAYMENT_PAGE_STYLES, sessionAccount, standInPage } from '../../kit.ts';
+import {
+  escapeHtml,
+  type HostKit,
+  PAYMENT_PAGE_STYLES,
+  readBodies,
+  sessionAccount,
+  standInPage,
+  TEXT,
+} from '../../kit.ts';
 import type { BusTables } from './tables.ts';
 import { type WalletLockTimes, walletLockMigrations, withWalletLock } from './walletLock.ts';
 
@@ -111,7 +119,7 @@ export function paymentPageRoutes(app: FastifyInstance, { db, settings }: HostKi
   // is one whose confirmation may still come through, which the flow follows up itself.
   app.register(async (scope) => {
     scope.removeAllContentTypeParsers();
-    scope.addContentTypeParser('application/json', { parseAs: 'string' }, scope.getDefaultJsonParser('error', 'error'));
+    readBodies(scope, 'json', ['application/json']);
     const schema = {
       querystring: {
         type: 'object',
@@ -126,7 +134,7 @@ export function paymentPageRoutes(app: FastifyInstance, { db, settings }: HostKi
     } as const;
     const refused = 'forbidden: this payment page is no longer valid, please open it again';
     scope.post(`/${PAY_PATH}`, { schema, config: { ownSiteOnly: true } }, async (request, reply) => {
-      const text = (code: number, message: string) => reply.code(code).type('text/plain; charset=utf-8').send(message);
+      const text = (code: number, message: string) => reply.code(code).type(TEXT).send(message);
       const { ids } = request.query as { ids: string };
       const { token } = request.body as { token: string };
       const now = new Date();

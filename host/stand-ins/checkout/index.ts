@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { rupeesText } from '../../../src/kernel/money.ts';
-import { escapeHtml, hostPlugin } from '../../kit.ts';
+import { escapeHtml, hostPlugin, TEXT } from '../../kit.ts';
 
 // Stand-in of the payment gateway's checkout. The app makes an order with the
 // checkout's options, then shows the order's page in a frame; the page's Pay
@@ -11,7 +11,6 @@ import { escapeHtml, hostPlugin } from '../../kit.ts';
 // No real key is ever used: this gateway takes any key id and charges nothing.
 
 export const CHECKOUT = 'checkout/';
-const TEXT = 'text/plain; charset=utf-8';
 
 const script = readFileSync(new URL('./public/checkout.js', import.meta.url), 'utf8');
 const styles = readFileSync(new URL('./public/checkout.css', import.meta.url), 'utf8');

@@ -11,6 +11,7 @@ import {
   paymentTokenMigration,
   paymentTokens,
   standInPage,
+  TEXT,
 } from '../../kit.ts';
 import type { PaymentsTables, RechargeOrderTable } from './tables.ts';
 
@@ -29,7 +30,6 @@ export const paymentPageMigrations: Record<string, Migration> = {
 };
 const SCRIPT = 'rechage.js';
 const HTML = 'text/html; charset=utf-8';
-const TEXT = 'text/plain; charset=utf-8';
 
 const script = readFileSync(new URL('./public/rechage.js', import.meta.url), 'utf8');
 

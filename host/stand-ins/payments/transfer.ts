@@ -1,5 +1,5 @@
 import type { Generated } from 'kysely';
-import { hostPlugin, withId } from '../../kit.ts';
+import { hostPlugin, readBodies, TEXT, withId } from '../../kit.ts';
 
 // The report of a money transfer: once the provider has sent the money, the
 // app names the provider's operation id (`a`, as the app cut it from the
@@ -34,10 +34,7 @@ export const transferStandIns = hostPlugin<TransferTables>({
   }),
   routes(app, { db }) {
     // The report comes with the JSON content type and an empty body; the body is not read.
-    app.removeContentTypeParser('application/json');
-    app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, _body, done) =>
-      done(null, undefined),
-    );
+    readBodies(app, 'dropped', ['application/json']);
 
     app.post<{ Querystring: { a: string; b: string } }>(
       `/${REPORT}`,
@@ -57,7 +54,7 @@ export const transferStandIns = hostPlugin<TransferTables>({
           .insertInto('transfer_report')
           .values({ opr_id: a, b, received_at: new Date().toISOString() })
           .execute();
-        return reply.type('text/plain; charset=utf-8').send('1');
+        return reply.type(TEXT).send('1');
       },
     );
   },

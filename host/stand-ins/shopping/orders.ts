@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { sizeVariants } from '../../../src/shopping/detail/product.ts';
 import { cartSumReading } from '../../../src/shopping/numbers.ts';
 import { orderKeys, paths, type ShoppingOrder } from '../../../src/shopping/wire.ts';
-import type { HostKit } from '../../kit.ts';
+import { type HostKit, TEXT } from '../../kit.ts';
 import { orderCode } from './replies.ts';
 import type { ShoppingProductTable, ShoppingTables } from './tables.ts';
 
@@ -52,7 +52,7 @@ export function orderRoutes(app: FastifyInstance, { db }: HostKit<ShoppingTables
     app.post(`/${path}`, { schema: { body: orderBodySchema }, config: { standIn: path } }, async (request, reply) => {
       const order = request.body as ShoppingOrder;
       const units = checkUnits(order);
-      if (!units.ok) return reply.code(400).type('text/plain; charset=utf-8').send(`bad request: ${units.problem}`);
+      if (!units.ok) return reply.code(400).type(TEXT).send(`bad request: ${units.problem}`);
       const known = await db
         .selectFrom('shopping_product')
         .selectAll()
@@ -60,8 +60,7 @@ export function orderRoutes(app: FastifyInstance, { db }: HostKit<ShoppingTables
         .execute();
       const byId = new Map(known.map((product) => [product.id, product]));
       const missing = units.ids.find((id) => !byId.has(id));
-      if (missing !== undefined)
-        return reply.code(400).type('text/plain; charset=utf-8').send(`bad request: no product ${missing}`);
+      if (missing !== undefined) return reply.code(400).type(TEXT).send(`bad request: no product ${missing}`);
       let total = 0;
       const items = units.ids.map((id, i) => {
         const product = byId.get(id) as ShoppingProductTable;

@@ -99,7 +99,12 @@ function cartRow(row: CartRow, key: string, entry: string): HTMLElement {
         }),
       ),
     ),
-    el('button', { type: 'button', class: 'shop-delete', 'data-action': 'mobilecheckoutdel', ...data }, 'Delete'),
+    el(
+      'button',
+      { type: 'button', class: 'shop-delete', 'data-action': 'mobilecheckoutdel', ...data },
+      el('span', { class: 'icon icon-bin', 'aria-hidden': 'true' }),
+      'Delete',
+    ),
   );
 }
 

@@ -133,7 +133,9 @@ export function lifestyleshoppingfoodbyhotel(sub: string, city: string): void {
   postQuery(paths.hotels, [['city', city]]).then(
     (text) => {
       if (!isLatest()) return;
-      byId('allcenterrowbefhotel').replaceChildren(...hotelNames(text).map((hotel) => hotelRow(sub, city, hotel)));
+      const hotels = hotelNames(text);
+      if (hotels === null) show(byId('hotelsfailed'));
+      else byId('allcenterrowbefhotel').replaceChildren(...hotels.map((hotel) => hotelRow(sub, city, hotel)));
     },
     () => {
       if (!isLatest()) return;

@@ -1,5 +1,5 @@
 import type { Generated } from 'kysely';
-import { hostPlugin, withId } from '../../../kit.ts';
+import { hostPlugin, readBodies, TEXT, withId } from '../../../kit.ts';
 import { pictureUploadRoute } from '../adverts/uploads.ts';
 
 // My Address on the service host: a registration stores the address and
@@ -12,7 +12,6 @@ import { pictureUploadRoute } from '../adverts/uploads.ts';
 const SAVE = 'Quindle_Controler/address.ashx';
 const LOOKUP = 'Quindle_Controler/address_getdata.ashx';
 const PICTURE = 'Quindle_Controler/subscribersOffers_imageupload.ashx';
-const TEXT = 'text/plain; charset=utf-8';
 
 /** Numbers start here, so every id has four digits or more. */
 const FIRST_NUMBER = 1000;
@@ -74,10 +73,7 @@ export const addressStandIns = hostPlugin<AddressTables>({
     );
 
     // Both requests come with the JSON content type and an empty body; the body is not read.
-    app.removeContentTypeParser('application/json');
-    app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, _body, done) =>
-      done(null, undefined),
-    );
+    readBodies(app, 'dropped', ['application/json']);
 
     app.post<{ Querystring: SaveQuery }>(
       `/${SAVE}`,

@@ -15,13 +15,11 @@ import {
   type ResumeQuery,
   resumeParams,
 } from '../../../../src/directory/jobs/wire.ts';
-import { hostPlugin, withId } from '../../../kit.ts';
+import { hostPlugin, TEXT, withId } from '../../../kit.ts';
 import { pictureUploadRoute, servePictures } from './uploads.ts';
 
 // The job seekers' list and resumes, the adverts' picture uploads and the two
 // advert handlers (shop offers and listings), with their tables.
-
-const TEXT = 'text/plain; charset=utf-8';
 
 export interface JobSeekerTable {
   id: Generated<number>;
