@@ -127,7 +127,7 @@ describe.each(databases)('host on $name', (database) => {
         method,
         url,
         ...request,
-        headers: { host: 'localhost:8080', ...request.headers },
+        headers: { host: 'localhost:8080', ...('headers' in request ? request.headers : {}) },
       });
       expect([res.statusCode, res.body]).toEqual([
         403,

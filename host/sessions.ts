@@ -30,7 +30,7 @@ type AnyDb = Kysely<any>;
 const sessions = (db: AnyDb) => db as unknown as Kysely<SessionTables>;
 
 export const sessionMigrations: Record<string, Migration> = {
-  account_0002_sessions: {
+  account_0003_sessions: {
     async up(db) {
       await db.schema
         .createTable('account_session')

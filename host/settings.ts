@@ -64,8 +64,8 @@ export const localCredentials = {
   SMS_GATEWAY_USER: 'quindle-local',
   SMS_GATEWAY_PASSWORD: 'local-sms-password',
   CONFIRM_CALLER_KEY: 'local-confirm-key',
-  PROVIDER_API_TOKEN: 'local-api-token',
-  PROVIDER_HEADER_TOKEN: 'local-header-token',
+  PROVIDER_API_TOKEN: '7f3c9a2e5b8d41f6a0c2e9b7d4f1a638',
+  PROVIDER_HEADER_TOKEN: '3e8b1c47-9a2d-4f6e-b5c0-81d7a2e94f13',
 } as const;
 
 const credentialSettings = {

@@ -55,6 +55,8 @@ const shellCore: Subsystem = {
     'push.start': startPush,
   },
   install: () => {
+    // The side menu belongs to the panel it was opened over: a change of panel closes it.
+    document.addEventListener('panel:shown', () => setMenuOpen(false));
     showSupportNumber();
     showHostPictures();
     startPageRotators();

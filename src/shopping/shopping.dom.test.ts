@@ -440,6 +440,36 @@ describe('orders', () => {
     expect(shownPanel()).toBe('onlinecart');
   });
 
+  it.each([
+    ['no digits', 'Call for price'],
+    ['letters', 'abc'],
+    ['beyond the money range', '9999999999999999999999'],
+  ])('names a unit priced with %s and keeps checkout closed while it is in the cart', async (_, price) => {
+    const priced = '~3`Phone`12,999`img/3.jpg';
+    const { requests, platform } = await open({ cart: `${priced}~4\`Tala Basic Phone\`${price}\`img/4.jpg` });
+    await openGrocery();
+    await tapped('#onlinecartcheckoutgrocery1');
+    expect(textOf('mobilecarttotal')).toBe('12,999.00');
+    expect(textOf('cartunpriced')).toBe(
+      '"Tala Basic Phone" has no price, so the cart cannot be ordered. Please remove it from the cart.',
+    );
+    expect(document.body.textContent).not.toMatch(/\de[+-]?\d/);
+    expect((document.getElementById('totalprocesscheckoutid') as HTMLButtonElement).disabled).toBe(true);
+    await tapped('#totalprocesscheckoutid');
+    expect(shownPanel()).toBe('onlinecart');
+    // Reached by its address, the shipping screen refuses to order it too.
+    typeInto('namepayonline', 'Asha');
+    typeInto('Mobileonline', '9876543210');
+    typeInto('Pincode', '583201');
+    await tapped('#continueonline');
+    expect(platform.plainAlerts).toEqual([textOf('cartunpriced')]);
+    expect(orders(requests)).toHaveLength(0);
+    await tapped('#mobilecheckout4 [data-action="mobilecheckoutdel"]');
+    expect(isShown('cartunpriced')).toBe(false);
+    await tapped('#totalprocesscheckoutid');
+    expect(shownPanel()).toBe('onlineshipping');
+  });
+
   it('sends one cash-on-delivery order however often it is tapped, then drops the cart', async () => {
     let answer: (r: Response) => void = () => {};
     const { requests, platform } = await toShipping(() => new Promise((done) => (answer = done)));

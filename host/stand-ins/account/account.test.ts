@@ -91,6 +91,54 @@ describe.each(databases)('account handlers on $name', (database) => {
     expect(await logins()).toHaveLength(1);
   });
 
+  describe('e-mail matching: trimmed, without regard to case', () => {
+    const meera = { a: 'Meera', b: 'Meera@Example.in', c: '9000000001', d: 'secret' };
+
+    it.each([
+      ['in capitals', 'MEERA@EXAMPLE.IN'],
+      ['in small letters', 'meera@example.in'],
+      ['between blanks', '  Meera@Example.in '],
+    ])('a login %s finds the account, a registration %s is refused', async (_, variant) => {
+      await post(REGISTER, meera);
+      const signedIn = await post(LOGIN, { a: variant, b: meera.d });
+      expect(signedIn.statusCode).toBe(200);
+      expect(readLoginReply(signedIn.body)?.email).toBe(meera.b);
+      expect((await post(REGISTER, { ...meera, b: variant, c: '9000000002' })).body).toBe('3');
+      expect(await logins()).toHaveLength(1);
+    });
+
+    it('stores the e-mail trimmed, as typed otherwise, and a profile save finds it by any variant', async () => {
+      expect((await post(REGISTER, { ...meera, b: ' Meera@Example.in\t' })).body).toBe('1');
+      expect((await logins())[0]?.email).toBe('Meera@Example.in');
+      const signedIn = await post(LOGIN, { a: 'meera@example.in', b: meera.d });
+      expect(signedIn.statusCode).toBe(200);
+      const change = { name: 'Meera R', mobile: '9000000003', email: ' MEERA@example.in' };
+      expect((await postIn(sessionOf(signedIn), PROFILE, change)).statusCode).toBe(200);
+      expect((await logins())[0]).toMatchObject({ email: 'Meera@Example.in', name: 'Meera R', mobile: '9000000003' });
+    });
+
+    it('variants registered at the same time make one account', async () => {
+      const replies = await Promise.all(
+        ['meera@example.in', 'MEERA@example.in', ' Meera@Example.in'].map((b, i) =>
+          post(REGISTER, { ...meera, b, c: `900000001${i}` }),
+        ),
+      );
+      expect(replies.map((r) => r.body).sort()).toEqual(['1', '3', '3']);
+      expect(await logins()).toHaveLength(1);
+    });
+
+    it('an e-mail of blanks is refused', async () => {
+      expect((await post(REGISTER, { ...meera, b: '   ' })).statusCode).toBe(400);
+      expect(await logins()).toEqual([]);
+    });
+  });
+
+  it('a name with a back-quote is refused with its reason', async () => {
+    const refused = await post(REGISTER, { ...asha, a: 'A`B' });
+    expect(refused.statusCode).toBe(400);
+    expect(refused.body).toBe('bad request: a may not hold "`"');
+  });
+
   it('registrations of one e-mail at the same time make one account', async () => {
     const replies = await Promise.all([
       post(REGISTER, asha),

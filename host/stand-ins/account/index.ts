@@ -86,6 +86,15 @@ function accountAttempts({ max, windowMs }: ClientLimit) {
   };
 }
 
+/**
+ * An account's mailbox as the handlers match it: the e-mail without
+ * surrounding blanks and without regard to case, so " Meera@Example.in" and
+ * "meera@example.in" are one account. The unique index of the accounts is
+ * on the same expression.
+ */
+const mailbox = sql<string>`lower(trim(email))`;
+const mailboxOf = (email: string) => sql<string>`lower(${email.trim()})`;
+
 export const accountStandIns = hostPlugin<AccountTables>({
   name: 'account',
   migrations: () => ({
@@ -104,6 +113,29 @@ export const accountStandIns = hostPlugin<AccountTables>({
         }
       },
     },
+    account_0002_mailbox: {
+      async up(db) {
+        const shared = await db
+          .selectFrom('login')
+          .select(mailbox.as('mailbox'))
+          .where('password_hash', 'is not', null)
+          .groupBy(mailbox)
+          .having((eb) => eb.fn.countAll(), '>', 1)
+          .execute();
+        if (shared.length > 0) {
+          const names = shared.map((row) => row.mailbox).join(', ');
+          throw new Error(`accounts that differ only in case or blanks share a mailbox (${names}): merge them first`);
+        }
+        await db.schema
+          .createIndex('login_account_mailbox')
+          .on('login')
+          .unique()
+          .expression(mailbox)
+          .where(sql.ref('password_hash'), 'is not', null)
+          .execute();
+        await db.schema.dropIndex('login_account_email').execute();
+      },
+    },
     ...sessionMigrations,
   }),
   routes(app, { db, settings }) {
@@ -119,7 +151,7 @@ export const accountStandIns = hostPlugin<AccountTables>({
       db
         .selectFrom('login')
         .select('email')
-        .where((eb) => eb.or([eb('email', '=', email), eb('mobile', '=', mobile)]))
+        .where((eb) => eb.or([eb(mailbox, '=', mailboxOf(email)), eb('mobile', '=', mobile)]))
         .executeTakeFirst();
 
     app.post<{ Querystring: Record<'a' | 'b' | 'c' | 'd', string> }>(
@@ -129,7 +161,10 @@ export const accountStandIns = hostPlugin<AccountTables>({
         config: { standIn: REGISTER_PATH, clientLimit: REGISTER_CLIENT_LIMIT },
       },
       async (request, reply) => {
-        const { a: name, b: email, c: mobile, d: password } = request.query;
+        const { a: name, c: mobile, d: password } = request.query;
+        // Kept as typed but for surrounding blanks.
+        const email = request.query.b.trim();
+        if (email === '') return reply.code(400).type(TEXT).send('b must be a non-empty text');
         if (await known(email, mobile)) return reply.type(TEXT).send(ALREADY_REGISTERED);
         const password_hash = await passwords.hash(password);
         try {
@@ -156,7 +191,7 @@ export const accountStandIns = hostPlugin<AccountTables>({
         const account = await db
           .selectFrom('login')
           .select(['email', 'name', 'mobile', 'wallet', 'password_hash'])
-          .where('email', '=', email)
+          .where(mailbox, '=', mailboxOf(email))
           .where('password_hash', 'is not', null)
           .executeTakeFirst();
         // An unknown e-mail costs the same hashing as a wrong password.
@@ -175,7 +210,8 @@ export const accountStandIns = hostPlugin<AccountTables>({
         const { name, mobile, email } = request.query;
         // Only the account's own session changes it: a page of another site, or anyone who
         // knows the e-mail, cannot.
-        if ((await sessionAccount(db, request)) !== email) {
+        const session = await sessionAccount(db, request);
+        if (session === undefined || session.trim().toLowerCase() !== email.trim().toLowerCase()) {
           return reply.code(NO_SESSION).type(TEXT).send('unauthorised: please log in again');
         }
         const taken = () =>
@@ -183,7 +219,7 @@ export const accountStandIns = hostPlugin<AccountTables>({
             .selectFrom('login')
             .select('email')
             .where('mobile', '=', mobile)
-            .where('email', '!=', email)
+            .where(mailbox, '!=', mailboxOf(email))
             .executeTakeFirst();
         const refuseTaken = () => reply.code(409).type(TEXT).send('mobile number already registered');
         if (await taken()) return refuseTaken();
@@ -192,7 +228,8 @@ export const accountStandIns = hostPlugin<AccountTables>({
           result = await db
             .updateTable('login')
             .set({ name, mobile })
-            .where('email', '=', email)
+            .where(mailbox, '=', mailboxOf(email))
+            .where(mailbox, '=', mailboxOf(session))
             .where('password_hash', 'is not', null)
             .executeTakeFirst();
         } catch (error) {

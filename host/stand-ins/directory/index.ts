@@ -51,13 +51,16 @@ function listOf(rows: readonly Listing[]): string {
 }
 
 function detailOf(row: Listing): string {
-  const paragraphs = (joined: string) => joined.split('\n').join(PARAGRAPH);
+  // Shop and school screens split their texts into paragraphs at "~"; a listing's screen shows each text
+  // whole, so its paragraphs are joined into one text that reads as written.
+  const paragraphs = (joined: string, within: string) =>
+    joined.split('\n').join(row.kind === 'listing' ? within : PARAGRAPH);
   return detailReply(
     {
       phones: row.phones,
       name: row.name,
-      about: paragraphs(row.about),
-      address: paragraphs(row.address),
+      about: paragraphs(row.about, ' '),
+      address: paragraphs(row.address, ', '),
       service: row.service,
       offers: row.offers,
       pictures: row.pictures,

@@ -1,9 +1,10 @@
 import { platform } from '../../platform/index.ts';
+import { settings } from '../../settings.ts';
 import { byId, setText } from '../dom.ts';
 import { message } from '../messages.ts';
 import { currentPanel, go } from '../nav.ts';
 import { updateAccountEntries } from './menu/menu.view.ts';
-import { type LoginRecord, signOut } from './records.ts';
+import { LOGIN_KEY, type LoginRecord, readLoginRecord, signOut } from './records.ts';
 import { setWalletFigure } from './wallet/wallet.view.ts';
 
 // The account panel's spans and the edit fields, which hold the signed-in
@@ -50,4 +51,22 @@ export function signOutHere(text: string): void {
   setWalletFigure('');
   message(text);
   updateAccountEntries('logout');
+}
+
+/**
+ * Start-up: a stored record is a signed-in user, so the side menu gets the
+ * entries of a login (Logout among them) and the account panel and edit
+ * fields show the user.
+ */
+export function showStoredLogin(): void {
+  const account = readLoginRecord(platform().store.get(LOGIN_KEY));
+  if (!account) return;
+  showAccount(account);
+  fillEditFields(account.name, account.mobile);
+  updateAccountEntries('login');
+}
+
+/** The forgot-password screens' Submit: the service host has no way to recover a password, so none is claimed. */
+export function forgotPassword(): void {
+  message(`Password reset is not available in the app. Please call support on +91 ${settings.supportNumber}.`);
 }

@@ -40,6 +40,10 @@ describe.each(databases)('address stand-ins on $name', (database) => {
     expect(fields[2]).toBe(first.body);
     expect(fields[4]).toBe(registration.address);
     expect([fields[6], fields[7]]).toEqual(['15.14', '76.92']);
+    // The owner's name and mobile are not handed to whoever asks.
+    expect([fields[1], fields[3]]).toEqual(['', '']);
+    expect(byId.body).not.toContain(registration.name);
+    expect(byId.body).not.toContain(registration.contact);
 
     const byContact = await host.app.inject({ method: 'POST', url: lookup('9876543210') });
     expect(byContact.body.split('`')[2]).toBe(second.body);

@@ -5,7 +5,7 @@ import { pictureUploadRoute } from '../adverts/uploads.ts';
 // My Address on the service host: a registration stores the address and
 // answers its new identification number ("B" and a number); the look-up
 // answers the record of an id, or the latest one of a registered mobile
-// number, as one back-quote record. The position is stored as sent: the app
+// number, as one back-quote record without the owner's name and number. The position is stored as sent: the app
 // sends the latitude as `longitude` and the longitude as `latitude`, and reads
 // field 6 as the latitude, so storing as sent keeps both sides matched.
 
@@ -125,7 +125,9 @@ export const addressStandIns = hostPlugin<AddressTables>({
           .limit(1)
           .executeTakeFirst();
         if (!found) return reply.code(404).type(TEXT).send('no such address');
-        const fields = [found.id, found.name, found.gid, found.contact, found.address, found.date];
+        // Fields 1 and 3 (the owner's name and mobile) stay empty: the app does not read them, and the
+        // look-up needs no login, so a guessed id gives nobody the owner's name and number.
+        const fields = [found.id, '', found.gid, '', found.address, found.date];
         return reply.type(TEXT).send([...fields, found.longitude, found.latitude].join('`'));
       },
     );
