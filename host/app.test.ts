@@ -117,7 +117,7 @@ describe.each(databases)('host on $name', (database) => {
       ['a loopback name, forwarded for another client', { headers: { 'x-forwarded-for': '203.0.113.9' } }],
       ['a loopback name, with a Forwarded header', { headers: { forwarded: 'for=203.0.113.9;proto=https' } }],
       ['a loopback name, marked https by a proxy', { headers: { 'x-forwarded-proto': 'https' } }],
-      ['a loopback name, from another machine', { remoteAddress: '192.0.2.7' }],
+      ['a loopback name, from another machine', { headers: {}, remoteAddress: '192.0.2.7' }],
     ] as const;
 
     it.each(
@@ -245,11 +245,15 @@ describe.each(databases)('host on $name', (database) => {
     it.each([
       ['a handler’s own text', '/Quindle_Controler/updateapp.ashx', 200],
       ['a path nothing answers', '/no/such/handler.ashx', 404],
+      ['a path with a bad percent escape', '/%ZZ', 400],
+      ['a handler path with a bad percent escape', '/bus/%ZZ.ashx?x=1', 400],
     ])('as %s say their charset, and no other site may frame them', async (_, url, status) => {
       const res = await host.app.inject({ url });
       expect(res.statusCode).toBe(status);
       expect(res.headers['content-type']).toBe('text/plain; charset=utf-8');
       expect(res.headers['content-security-policy']).toContain("frame-ancestors 'self'");
+      expect(res.headers['x-content-type-options']).toBe('nosniff');
+      if (status === 400) expect(res.body).toBe('bad request: the address holds a malformed escape');
     });
   });
 });
