@@ -176,6 +176,11 @@ describe.each(databases)('$name', (database) => {
         .executeTakeFirstOrThrow();
       expect(charged.amount).toBe(amount);
       expect(charged.usedAt).not.toBeNull();
+      // The paid booking's page shows what was charged, not what the balance left would ask.
+      const paidPage = (await open(hand(), session)).body;
+      expect(paidPage).toContain(`Amount paid: <span class="amount">Rs. ${amount}</span>`);
+      if (part) expect(paidPage).toContain(`<dt>From your wallet</dt><dd>Rs. ${part}</dd>`);
+      expect((await open(hand())).body).not.toContain('From your wallet');
     });
 
     it.each([
@@ -205,6 +210,28 @@ describe.each(databases)('$name', (database) => {
       expect(res.statusCode).toBe(409);
       expect(await status()).toBe('Blocked');
       expect(await balance()).toBe('50');
+    });
+
+    it('a Pay while another payment holds the wallet waits, then answers 503 and may be tried again', async () => {
+      await host.stop();
+      // A short lease, so the wait for the wallet is short too.
+      host = await database.start({ busProviderTimeoutMs: 300 });
+      trackid = (await postBlock(host, bus, blockBody(bus, freeSeats(bus, 1)))).body.split('|')[1] as string;
+      await host.app.listen({ host: '127.0.0.1', port: 0 });
+      const session = await account('1000');
+      const token = tokenOf((await open(hand(), session)).body);
+      const lock = {
+        email: 'asha@example.com',
+        holder: 'another payment',
+        until: new Date(Date.now() + 60_000).toISOString(),
+      };
+      await host.kit.db.insertInto('bus_wallet_lock').values(lock).execute();
+      const busy = await pay(token, session);
+      expect([busy.statusCode, busy.headers['retry-after']]).toEqual([503, '5']);
+      expect([await status(), await balance()]).toEqual(['Blocked', '1000']);
+      await host.kit.db.deleteFrom('bus_wallet_lock').execute();
+      expect((await pay(token, session)).statusCode).toBe(200);
+      expect(await balance()).toBe('404.80');
     });
 
     const hostCases: [string, boolean][] = [['one host', false]];

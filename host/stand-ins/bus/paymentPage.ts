@@ -102,8 +102,9 @@ export function paymentPageRoutes(app: FastifyInstance, { db, settings }: HostKi
     chargeOf(booking.amount, session === booking.customerEmail ? await walletOf(session) : undefined);
 
   const leaseMs = confirmTimings(settings).leaseMs;
-  // A lock outlasts a whole confirmation (its wait, the provider call, the recording).
-  const lockTimes: WalletLockTimes = { leaseMs: 2 * leaseMs + 5_000, waitMs: 10_000 };
+  // A lock outlasts a whole confirmation (its wait, the provider call, the recording); a Pay
+  // waits for another of the same wallet up to a third of a lease (about 10 s).
+  const lockTimes: WalletLockTimes = { leaseMs: 2 * leaseMs + 5_000, waitMs: leaseMs / 3 };
 
   /** One call of the confirmation handler, as the payment flow makes it. */
   const confirm = (trackid: string, w: string) =>
@@ -146,11 +147,17 @@ export function paymentPageRoutes(app: FastifyInstance, { db, settings }: HostKi
       if (!booking) return text(403, refused);
       const session = await sessionAccount(db, request);
 
-      const pay = async () => {
+      /** The payment's answer, sent once the wallet's lock (if any) is let go. */
+      interface Answer {
+        status: number;
+        text: string;
+        retryAfter?: string | string[] | number;
+      }
+      const pay = async (): Promise<Answer> => {
         // The page's amount is what is charged: a balance that changed since asks for the page again.
         const charge = await chargeFor(booking, session);
         if (rupeesText(charge.amount) !== issued.amount) {
-          return text(409, 'conflict: the wallet balance has changed, please open the payment page again');
+          return { status: 409, text: 'conflict: the wallet balance has changed, please open the payment page again' };
         }
         const taken = await db
           .updateTable('bus_payment')
@@ -159,7 +166,7 @@ export function paymentPageRoutes(app: FastifyInstance, { db, settings }: HostKi
           .where('tokenHash', '=', issued.tokenHash)
           .where('usedAt', 'is', null)
           .executeTakeFirst();
-        if (taken.numUpdatedRows !== 1n) return text(403, refused);
+        if (taken.numUpdatedRows !== 1n) return { status: 403, text: refused };
         const confirmed = await confirm(ids, charge.w);
         if (confirmed.statusCode !== 200 && !undecided.has(confirmed.statusCode)) {
           await db
@@ -170,16 +177,19 @@ export function paymentPageRoutes(app: FastifyInstance, { db, settings }: HostKi
             .execute();
         }
         // A confirmation that may yet come (503, 504) says when to try again.
-        const retryAfter = confirmed.headers['retry-after'];
-        if (retryAfter !== undefined) reply.header('Retry-After', retryAfter);
-        return text(confirmed.statusCode, confirmed.body);
+        return { status: confirmed.statusCode, text: confirmed.body, retryAfter: confirmed.headers['retry-after'] };
       };
       // Only the owner's page spends the wallet; it does so holding the wallet's lock.
-      if (session !== booking.customerEmail) return pay();
-      const paid = await withWalletLock(db, session, lockTimes, pay);
-      if (paid !== undefined) return paid;
-      reply.header('Retry-After', '5');
-      return text(503, 'unavailable: another payment from this wallet is being made, please try again');
+      const answer =
+        session === booking.customerEmail
+          ? ((await withWalletLock(db, session, lockTimes, pay)) ?? {
+              status: 503,
+              text: 'unavailable: another payment from this wallet is being made, please try again',
+              retryAfter: '5',
+            })
+          : await pay();
+      if (answer.retryAfter !== undefined) reply.header('Retry-After', answer.retryAfter);
+      return text(answer.status, answer.text);
     });
   });
 
@@ -264,12 +274,26 @@ export function paymentPageRoutes(app: FastifyInstance, { db, settings }: HostKi
       ['Mobile', booking.customerPhone],
     ];
     const now = Date.now();
-    const charge = await chargeFor(booking, await sessionAccount(db, request));
-    if (charge.walletPart > 0) rows.push(['From your wallet', `Rs. ${rupeesText(charge.walletPart)}`]);
+    const session = await sessionAccount(db, request);
+    const open = payable(booking, settings.seatHoldMs, now);
+    // A booking paid, or being paid, shows what its Pay was charged; an open one what it costs now.
+    const made = open
+      ? undefined
+      : await db
+          .selectFrom('bus_payment')
+          .select(['amount', 'walletPart'])
+          .where('trackid', '=', booking.trackid)
+          .where('usedAt', 'is not', null)
+          .executeTakeFirst();
+    const charge = made
+      ? { amount: paiseOf(made.amount) ?? 0, walletPart: paiseOf(made.walletPart) ?? 0 }
+      : await chargeFor(booking, session);
+    const ownPage = session === booking.customerEmail;
+    if (charge.walletPart > 0 && ownPage) rows.push(['From your wallet', `Rs. ${rupeesText(charge.walletPart)}`]);
     const details = rows.map(([label, value]) => `<dt>${escapeHtml(label)}</dt><dd>${escapeHtml(value)}</dd>`).join('');
     const amount = rupeesText(charge.amount);
     let action: string;
-    if (payable(booking, settings.seatHoldMs, now)) {
+    if (open) {
       // A new token each time the page is served; the one of an earlier page is no longer good.
       const token = randomBytes(32).toString('base64url');
       const issued = {
@@ -297,7 +321,7 @@ export function paymentPageRoutes(app: FastifyInstance, { db, settings }: HostKi
       action = '<p class="note">The seats of this booking are no longer held. Please go back and book again.</p>';
     }
     const body = `<dl>${details}</dl>
-<p>Amount to pay: <span class="amount">Rs. ${amount}</span></p>
+<p>${made && booking.status === 'Booked' ? 'Amount paid' : 'Amount to pay'}: <span class="amount">Rs. ${amount}</span></p>
 ${action}
 <p id="paystatus" role="status"></p>
 <dl id="ticket"></dl>`;
