@@ -225,7 +225,8 @@ export function paymentPageRoutes(app: FastifyInstance, { db, settings }: HostKi
       });
     }
   }
-  // Checked at start (for what a host that died left) and then about four times a lease.
+  // Checked once the host listens (for what a host that died left; the handler reaches the
+  // provider stand-in at the host's own address) and then about four times a lease.
   let following: Promise<void> | undefined;
   const follow = () => {
     following ??= followUp()
@@ -236,7 +237,7 @@ export function paymentPageRoutes(app: FastifyInstance, { db, settings }: HostKi
   };
   const timer = setInterval(follow, Math.max(250, Math.min(leaseMs / 4, 5_000)));
   timer.unref();
-  app.addHook('onReady', async () => follow());
+  app.server.once('listening', follow);
   app.addHook('onClose', async () => {
     clearInterval(timer);
     await following;
