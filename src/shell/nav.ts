@@ -8,13 +8,20 @@ interface HistoryState {
   generation: number;
   depth: number;
   panel: string;
-  /** Where the entry stands among this page's browser entries; the page's first entry is 0. */
+  /**
+   * Where the entry stands among this page's browser entries: the page's first
+   * entry is 0, and a reload goes on from the entry it reloads.
+   */
   index: number;
 }
 
 const HOME = 'main';
 let stack: string[] = [];
-/** Bumped by clearHistory: browser entries of an older generation are no longer ours. */
+/**
+ * Bumped by clearHistory: browser entries of an older generation are no longer
+ * ours. Each page load starts its own, so no entry of an earlier load (before
+ * a reload) passes for one of this load.
+ */
 let generation = 0;
 /** The `index` of the browser entry shown now. */
 let entryIndex = 0;
@@ -167,8 +174,8 @@ function onClick(event: MouseEvent): void {
 /** Starts at the home panel (or the addressed one) and takes over link taps and back. */
 export function startNavigation(): void {
   stack = [HOME];
-  generation = 0;
-  entryIndex = 0;
+  generation = Date.now();
+  entryIndex = (history.state as HistoryState | null)?.index ?? 0;
   const addressed = addressedPanel();
   history.replaceState(state(), '', `${location.pathname}${location.search}`);
   display(HOME);

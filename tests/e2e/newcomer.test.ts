@@ -53,6 +53,20 @@ describe('start-up and navigation', () => {
     await left;
   });
 
+  it('after a reload back still goes home, then leaves the page', async () => {
+    const page = await openMain(e2e, returning);
+    await page.goto(`${e2e.base}index.html?again`);
+    await page.click('.tile[href="#shopscities"]');
+    await page.click('#localcitys > * >> nth=0');
+    await page.reload();
+    await page.locator('#shops').waitFor({ state: 'visible' });
+    await pressBack(page);
+    await expect.poll(() => shown(page)).toBe('main');
+    const left = page.waitForURL(`${e2e.base}index.html`);
+    await pressBack(page);
+    await left;
+  });
+
   it('after a message OK gives the focus to the field it names; the page asks for no missing file', async () => {
     const missing: string[] = [];
     const errors: string[] = [];

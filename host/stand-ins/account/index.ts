@@ -164,7 +164,7 @@ export const accountStandIns = hostPlugin<AccountTables>({
         const { a: name, c: mobile, d: password } = request.query;
         // Kept as typed but for surrounding blanks.
         const email = request.query.b.trim();
-        if (email === '') return reply.code(400).type(TEXT).send('b must be a non-empty text');
+        if (email === '') return reply.code(400).type(TEXT).send('bad request: b must be a non-empty text');
         if (await known(email, mobile)) return reply.type(TEXT).send(ALREADY_REGISTERED);
         const password_hash = await passwords.hash(password);
         try {
