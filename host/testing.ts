@@ -52,9 +52,12 @@ function postgres(url: string): TestDatabase {
       await run(`CREATE SCHEMA ${schema}`);
       const scoped = new URL(url);
       scoped.searchParams.set('options', `-c search_path=${schema}`);
+      // Pictures go to a folder of each host's own, never the shared data folder (where another
+      // host starting would clear the partial files of this one's uploads).
+      const settings = { databaseUrl: scoped.toString(), dataDir: ':memory:', switches: {}, ...overrides };
       let host: BuiltHost;
       try {
-        host = await buildHost({ databaseUrl: scoped.toString(), switches: {}, ...overrides });
+        host = await buildHost(settings);
       } catch (error) {
         await run(`DROP SCHEMA ${schema} CASCADE`);
         throw error;
@@ -63,7 +66,7 @@ function postgres(url: string): TestDatabase {
       return {
         ...host,
         async another() {
-          const other = await buildHost({ databaseUrl: scoped.toString(), switches: {}, ...overrides });
+          const other = await buildHost(settings);
           others.push(other);
           return other;
         },
