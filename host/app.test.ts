@@ -221,25 +221,40 @@ describe.each(databases)('host on $name', (database) => {
       }
     });
 
-    it('of a request the HTTP parser cannot read are a plain 400 text', async () => {
+    /** Sends the text on a connection of its own to the listening host; what comes back until the connection closes. */
+    async function exchange(request: string): Promise<string> {
       const address = new URL(await host.app.listen({ host: '127.0.0.1', port: 0 }));
-      const answer = await new Promise<string>((done, fail) => {
-        const socket = connect(Number(address.port), '127.0.0.1', () => {
-          socket.write(
-            'POST /quindleapp.ashx?a=x&w=1 HTTP/1.1\r\nHost: localhost\r\n' +
-              'Transfer-Encoding: chunked\r\nContent-Length: 5\r\n\r\nhello',
-          );
-        });
+      return new Promise<string>((done, fail) => {
+        const socket = connect(Number(address.port), '127.0.0.1', () => socket.write(request));
         let text = '';
         socket.on('data', (chunk) => {
           text += chunk.toString();
         });
-        socket.on('end', () => done(text));
+        socket.on('close', () => done(text));
         socket.on('error', fail);
       });
+    }
+
+    it('of a request the HTTP parser cannot read are a plain 400 text', async () => {
+      const answer = await exchange(
+        'POST /quindleapp.ashx?a=x&w=1 HTTP/1.1\r\nHost: localhost\r\n' +
+          'Transfer-Encoding: chunked\r\nContent-Length: 5\r\n\r\nhello',
+      );
       expect(answer).toMatch(/^HTTP\/1\.1 400 Bad Request\r\n/);
       expect(answer).toContain('Content-Type: text/plain; charset=utf-8');
       expect(answer.endsWith('\r\n\r\nbad request')).toBe(true);
+    });
+
+    it('of a request whose body stops arriving are a plain 408 text, and the connection closes', async () => {
+      await host.stop();
+      host = await database.start({ bodyIdleMs: 200 });
+      const answer = await exchange(
+        'POST /bus/feach.ashx?t=x&com=1&type=1 HTTP/1.1\r\nHost: localhost\r\n' +
+          'Content-Type: application/x-www-form-urlencoded\r\nContent-Length: 100\r\n\r\n{"sourceCity"',
+      );
+      expect(answer).toMatch(/^HTTP\/1\.1 408 Request Timeout\r\n/);
+      expect(answer).toContain('content-type: text/plain; charset=utf-8');
+      expect(answer.endsWith('\r\n\r\nrequest timeout: the body stopped arriving')).toBe(true);
     });
 
     it.each([

@@ -47,7 +47,7 @@ const KEEP_ALIVE_TIMEOUT_MS = 10_000;
  * (the provider's time limit plus 2 s), and long enough for a 10 MB picture on a slow line.
  * A body that stops arriving ends sooner, after `bodyIdleMs`.
  */
-export const requestTimeoutMs = (settings: Pick<HostSettings, 'busProviderTimeoutMs'>) =>
+const requestTimeoutMs = (settings: Pick<HostSettings, 'busProviderTimeoutMs'>) =>
   Math.max(5 * 60_000, settings.busProviderTimeoutMs + 60_000);
 
 /** The headers every answer of the host carries. */
