@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { remittanceRequest } from '../../src/payments/provider/request.ts';
 import { localCredentials } from '../settings.ts';
 import { databases, type TestHost } from '../testing.ts';
+import { seedRemitterWithBeneficiary } from './provider/testing.ts';
 
 // Every money column holds the largest amount its route takes, on both
 // databases, and the route refuses one more without storing anything.
@@ -108,23 +109,7 @@ describe.each(databases)('money columns on $name', (database) => {
   beforeEach(async () => {
     host = await database.start();
     // A remitter with one active beneficiary, for the remittance.
-    await host.kit.db
-      .insertInto('provider_beneficiary')
-      .values({
-        number,
-        benecode: '700001',
-        account_number: '123456789012',
-        nick: 'Amma',
-        ifsc: 'SBIN0001234',
-        holder_name: 'Lakshmi',
-        mobile: number,
-        bank_name: 'State Bank of India Quindle branch',
-        status: 'active',
-        otcrefcode: '123456',
-        otc: '1234',
-        created_at: new Date().toISOString(),
-      })
-      .execute();
+    await seedRemitterWithBeneficiary(host.kit.db, number, '700001');
   });
   afterEach(async () => {
     await host.stop();

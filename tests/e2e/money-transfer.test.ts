@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { seedRemitterWithBeneficiary } from '../../host/stand-ins/provider/testing.ts';
 import { type E2E, openMain, setSwitch, startE2E } from './harness.ts';
 
 // Money transfer end to end: a remitter new to the provider registers, adds a
@@ -80,38 +81,7 @@ describe('money transfer', () => {
 
   it('a transfer whose report fails is sent once, said to be sent, and reported at the next opening', async () => {
     const number = '9876543210';
-    await db()
-      .insertInto('provider_remitter')
-      .values({
-        number,
-        pin: '585401',
-        firstname: 'Asha',
-        lastname: 'blank',
-        mothers_maiden_name: 'blank',
-        statecode: '16',
-        birthday: '06/01/1988',
-        gender: 'F',
-        address: 'Quindle',
-        registered_at: new Date().toISOString(),
-      })
-      .execute();
-    await db()
-      .insertInto('provider_beneficiary')
-      .values({
-        number,
-        benecode: '700001',
-        account_number: '123456789',
-        nick: 'Ravi',
-        ifsc: 'SBIN0001234',
-        holder_name: 'Ravi Kumar',
-        mobile: number,
-        bank_name: 'State Bank of India Quindle branch',
-        status: 'active',
-        otcrefcode: '123456',
-        otc: '1234',
-        created_at: new Date().toISOString(),
-      })
-      .execute();
+    await seedRemitterWithBeneficiary(db(), number, '700001');
     await setSwitch(e2e, 'Quindle_Controler/benecode.ashx', 'fail');
     await openMain(e2e, { firstscrinfo: `Asha\`${number}`, moneytransferids: '1' });
     const page = e2e.page;

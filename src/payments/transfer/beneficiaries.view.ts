@@ -284,14 +284,13 @@ export function validateotpmonery1(): Promise<void> | undefined {
       plainAlert('The code could not be checked. Please try again.');
       return;
     }
-    const code = statuscodeCut(reply);
-    const beneficiary = code === STATUS_OK ? benCodeCut(reply) : undefined;
-    if (code === STATUS_OK && !beneficiary) {
-      // Added, but its code cannot be read: nothing could be sent to it.
-      plainAlert('The beneficiary could not be confirmed. Please try again.');
-      return;
-    }
-    if (beneficiary) {
+    if (statuscodeCut(reply) === STATUS_OK) {
+      const beneficiary = benCodeCut(reply);
+      if (!beneficiary) {
+        // Added, but its code cannot be read: nothing could be sent to it.
+        plainAlert('The beneficiary could not be confirmed. Please try again.');
+        return;
+      }
       store().set(KEYS.beneficiary, beneficiary);
       freshAmount('amountfinalnext', 'confirmamountfinalnext');
       showAddBlocks('amount');
