@@ -1,7 +1,7 @@
 import { byId, el, setText, show } from '../../shell/dom.ts';
 import { latestRequest, postQuery } from '../../shell/host.ts';
+import { pictureAddress } from '../../shell/pictures.ts';
 import { checkcheckout } from '../cart/cart.view.ts';
-import { pictureAddress } from '../pictures.ts';
 import { paths } from '../wire.ts';
 import { productDetail, sizedName, sizeVariant } from './product.ts';
 
