@@ -3,7 +3,6 @@ import { resolve } from 'node:path';
 import { assemblePage } from '../../scripts/pagePanels.ts';
 import { resetPosition } from '../directory/address/position.ts';
 import { resetRegistration } from '../directory/address/register.view.ts';
-import { resetBeneficiaries } from '../payments/transfer/beneficiaries.view.ts';
 import { type FakePlatform, fakePlatform } from '../platform/fake.ts';
 import { installPlatform } from '../platform/index.ts';
 import { resetActions } from '../shell/actions.ts';
@@ -101,7 +100,6 @@ export async function startPage(options: StartOptions): Promise<TestPage> {
   stopNavigation();
   resetActions();
   resetStartup();
-  resetBeneficiaries();
   resetRotators();
   resetPosition();
   resetRegistration();

@@ -9,7 +9,7 @@ import { oprIdCut, STATUS_OK, statuscodeCut } from '../provider/cuts.ts';
 import { IDGenerator } from '../provider/idGenerator.ts';
 import { sendRemit } from '../provider/request.ts';
 import { checkAmount, checkoutPaise } from './amounts.ts';
-import { freshAmount, getmoneytrnfirst, isDeleting, KEYS } from './beneficiaries.view.ts';
+import { freshAmount, isDeleting, KEYS, refreshBeneficiaries } from './beneficiaries.view.ts';
 import { transferCheckout } from './checkoutOptions.ts';
 import { keepReport, sendPendingReports } from './reports.ts';
 
@@ -56,7 +56,7 @@ const shown = (id: string, visible: boolean) => {
 };
 
 /** "Send" on a listed beneficiary: road A on a fresh amount block; nothing while it is being deleted. */
-export function sendtobeneficiary(): void {
+export function startRemittance(): void {
   if (isDeleting()) return;
   const road = roads.A;
   freshAmount(road.amount, road.confirmation);
@@ -66,8 +66,8 @@ export function sendtobeneficiary(): void {
   go('moneytransferconfirm');
 }
 
-export const moneytransferfinal = () => transfer(roads.A);
-export const moneytransferfinalnext = () => transfer(roads.B);
+export const transferToListedBeneficiary = () => transfer(roads.A);
+export const transferToNewBeneficiary = () => transfer(roads.B);
 
 /** The checkout's answer: a payment id, or the error it closed with. */
 type Paid = { paymentId: string } | { error: CheckoutFailure };
@@ -111,7 +111,7 @@ function transfer(road: Road): Promise<void> | undefined {
     shown(road.sendingBlock, false);
     if (outcome === 'sent') {
       plainAlert('Successfully Transferred!');
-      if (road.name === 'B') void getmoneytrnfirst();
+      if (road.name === 'B') void refreshBeneficiaries();
       shown(road.successBlock, true);
       return;
     }

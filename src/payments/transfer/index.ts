@@ -3,6 +3,7 @@ import type { Action } from '../../shell/actions.ts';
 import { plainAlert } from '../../shell/messages.ts';
 import { lazyActions, type Subsystem } from '../../shell/subsystem.ts';
 import { sendPendingReports } from './reports.ts';
+import { installTransferState } from './state.ts';
 
 // Money transfer to bank accounts through the remittance provider. Its
 // screens' code loads when Money Transfer is first opened; the reports of
@@ -26,23 +27,23 @@ const screens = lazyActions(
   async () => {
     const [remitter, checkout] = await Promise.all([import('./beneficiaries.view.ts'), import('./checkout.view.ts')]);
     return {
-      moneytransferids: remitter.moneytransferids,
-      check_box_change: remitter.check_box_change,
-      getmoneytransfer: () => void remitter.getmoneytransfer(),
-      benfdetailview: remitter.benfdetailview,
-      benfdel: () => void remitter.benfdel(),
-      addnewbeneficiary: remitter.addnewbeneficiary,
-      moneyaddnew: () => void remitter.moneyaddnew(),
-      validateotpmonery1: () => void remitter.validateotpmonery1(),
-      resendotc: () => void remitter.resendotc(),
-      sendtobeneficiary: checkout.sendtobeneficiary,
-      moneytransferfinal: () => void checkout.moneytransferfinal(),
-      moneytransferfinalnext: () => void checkout.moneytransferfinalnext(),
+      moneytransferids: remitter.openMoneyTransfer,
+      check_box_change: remitter.toggleGender,
+      getmoneytransfer: () => void remitter.registerRemitter(),
+      benfdetailview: remitter.showBeneficiary,
+      benfdel: () => void remitter.deleteBeneficiary(),
+      addnewbeneficiary: remitter.openBeneficiaryForm,
+      moneyaddnew: () => void remitter.requestBeneficiaryCode(),
+      validateotpmonery1: () => void remitter.confirmBeneficiaryCode(),
+      resendotc: () => void remitter.resendBeneficiaryCode(),
+      sendtobeneficiary: checkout.startRemittance,
+      moneytransferfinal: () => void checkout.transferToListedBeneficiary(),
+      moneytransferfinalnext: () => void checkout.transferToNewBeneficiary(),
     } satisfies Record<string, Action>;
   },
 );
 
-const { moneytransferids, ...actions } = screens;
+const { moneytransferids: openMoneyTransfer, ...actions } = screens;
 
 export const moneyTransfer: Subsystem = {
   name: 'money transfer',
@@ -52,10 +53,11 @@ export const moneyTransfer: Subsystem = {
   },
   startup: { 'transfer.pendingReports': sendPendingReports },
   install: () => {
+    installTransferState();
     // Opening Money Transfer (by its address, a link or back) runs its entry step.
     document.addEventListener('panel:shown', (event) => {
       if ((event as CustomEvent<{ id: string }>).detail.id === 'moneyaddbenificiary') {
-        moneytransferids(document.body, event);
+        openMoneyTransfer(document.body, event);
       }
     });
   },
