@@ -2,12 +2,13 @@ import { operators, type RechargeKind } from '../../kernel/operators.ts';
 import { platform } from '../../platform/index.ts';
 import { settings } from '../../settings.ts';
 import { byId, el } from '../../shell/dom.ts';
-import { latestRequest, requestDeadline } from '../../shell/host.ts';
+import { requestDeadline } from '../../shell/host.ts';
 import { plainAlert } from '../../shell/messages.ts';
 import { lookedUpOperator, operatorLookupUrl } from './lookup.ts';
 import { showSecondStep, typedEntriesOf } from './numberEntry.view.ts';
 import { NO_OPERATOR, setOperatorBox } from './operatorBox.view.ts';
 import { isRechargeKind, screenIds } from './screens.ts';
+import { rechargeState } from './state.ts';
 
 // The recharge screens' operator lists and contact picks. A prepaid number
 // picked from contacts gets its operator from the provider's look-up.
@@ -85,9 +86,6 @@ async function pickNumber(): Promise<string | undefined> {
   }
 }
 
-/** Only the reply to the latest prepaid look-up is used. */
-const lookups = latestRequest();
-
 function parseXml(text: string): Document | undefined {
   const doc = new DOMParser().parseFromString(text, 'application/xml');
   return doc.getElementsByTagName('parsererror').length > 0 ? undefined : doc;
@@ -107,10 +105,10 @@ async function lookUp(number: string): Promise<Document | undefined> {
 }
 
 /** Prepaid contact pick: the number's operator from the look-up, then step 2. */
-async function get(): Promise<void> {
+async function pickPrepaidContact(): Promise<void> {
   const number = await pickNumber();
   if (number === undefined) return;
-  const isLatest = lookups();
+  const isLatest = rechargeState().lookups();
   const typed = typedEntriesOf('prepaid');
   const reply = await lookUp(number);
   // A later pick, or a number typed meanwhile, has taken the screen over: this reply would overwrite it.
@@ -134,7 +132,7 @@ export const screenActions = {
   openOperators,
   chooseOperator,
   closeOperators,
-  get: () => void get(),
+  get: () => void pickPrepaidContact(),
   getpost: () => void pickInto('postpaid'),
   getdatacard: () => void pickInto('datacard'),
 };
