@@ -1,7 +1,7 @@
 import '../../assets/payments-recharge.css';
 import { lazyActions, type Subsystem, subsystemOf } from '../shell/subsystem.ts';
 import { bindNumberFields, rechargeTile } from './recharge/numberEntry.view.ts';
-import { installRechargeState } from './recharge/state.ts';
+import { rechargeState } from './recharge/state.ts';
 import { moneyTransfer } from './transfer/index.ts';
 
 // Recharges and money transfer on the main page. The recharge screens' number
@@ -20,7 +20,7 @@ const recharges: Subsystem = {
     ),
   },
   startup: { 'main.rechargeNumberFields': bindNumberFields },
-  install: installRechargeState,
+  install: rechargeState.install,
 };
 
 /** Recharges and money transfer. */

@@ -117,3 +117,18 @@ export function lazyActions<N extends string>(
 export async function loadLazyActions(): Promise<void> {
   await Promise.all(lazyLoaders.map((ensure) => ensure()));
 }
+
+/**
+ * A flow's screen state in one object: `install` (part of the flow's install
+ * work) makes it afresh, so a page started again starts from nothing in
+ * flight; the flow's screens read it through `current`.
+ */
+export function flowState<S>(make: () => S): { install: () => void; current: () => S } {
+  let state = make();
+  return {
+    install: () => {
+      state = make();
+    },
+    current: () => state,
+  };
+}

@@ -18,13 +18,13 @@ export function showSecondStep(kind: RechargeKind, number: string): void {
 }
 
 /** Tells a contact pick's late look-up that a number has been typed since it was sent. */
-export const typedEntriesOf = (kind: RechargeKind): number => rechargeState().typedEntries[kind];
+export const typedEntriesOf = (kind: RechargeKind): number => rechargeState.current().typedEntries[kind];
 
 /** Key release in a mobile number input. */
 function typedNumber(kind: RechargeKind): void {
   const number = inputValue(screenIds[kind].numberInput);
   if (number.length < NUMBER_LENGTH) return;
-  rechargeState().typedEntries[kind] += 1;
+  rechargeState.current().typedEntries[kind] += 1;
   showSecondStep(kind, number);
 }
 

@@ -44,7 +44,7 @@ export function openRechargePayment(
 }
 
 async function placeOrder(kind: RechargeKind, button: HTMLElement): Promise<void> {
-  const { outstanding } = rechargeState();
+  const { outstanding } = rechargeState.current();
   if (outstanding.has(kind)) return;
   const record = readFirstRunRecord(platform().store);
   if (!record) return;

@@ -108,7 +108,7 @@ async function lookUp(number: string): Promise<Document | undefined> {
 async function pickPrepaidContact(): Promise<void> {
   const number = await pickNumber();
   if (number === undefined) return;
-  const isLatest = rechargeState().lookups();
+  const isLatest = rechargeState.current().lookups();
   const typed = typedEntriesOf('prepaid');
   const reply = await lookUp(number);
   // A later pick, or a number typed meanwhile, has taken the screen over: this reply would overwrite it.

@@ -1,8 +1,8 @@
 import type { RechargeKind } from '../../kernel/operators.ts';
 import { latestRequest } from '../../shell/host.ts';
+import { flowState } from '../../shell/subsystem.ts';
 
-// The recharge screens' state in one object, made afresh each time the flow
-// is installed, so a page started again starts from nothing in flight.
+// The recharge screens' state, made afresh at each install of the flow.
 
 export interface RechargeState {
   /** Only the reply to the latest prepaid look-up is used. */
@@ -13,17 +13,10 @@ export interface RechargeState {
   outstanding: Set<RechargeKind>;
 }
 
-const freshState = (): RechargeState => ({
-  lookups: latestRequest(),
-  typedEntries: { prepaid: 0, postpaid: 0, dth: 0, datacard: 0 },
-  outstanding: new Set(),
-});
-
-let current = freshState();
-
-/** The flow's install: its state starts afresh. */
-export function installRechargeState(): void {
-  current = freshState();
-}
-
-export const rechargeState = (): RechargeState => current;
+export const rechargeState = flowState(
+  (): RechargeState => ({
+    lookups: latestRequest(),
+    typedEntries: { prepaid: 0, postpaid: 0, dth: 0, datacard: 0 },
+    outstanding: new Set(),
+  }),
+);

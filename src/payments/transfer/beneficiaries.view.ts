@@ -127,7 +127,7 @@ function backToRegistration(): void {
 export async function refreshBeneficiaries(): Promise<void> {
   const number = remitterNumber();
   if (number === undefined) return;
-  const isLatest = transferState().refreshes();
+  const isLatest = transferState.current().refreshes();
   const ids = new IDGenerator();
   shown('benflistwait', true);
   try {

@@ -3,7 +3,7 @@ import type { Action } from '../../shell/actions.ts';
 import { plainAlert } from '../../shell/messages.ts';
 import { lazyActions, type Subsystem } from '../../shell/subsystem.ts';
 import { sendPendingReports } from './reports.ts';
-import { installTransferState } from './state.ts';
+import { transferState } from './state.ts';
 
 // Money transfer to bank accounts through the remittance provider. Its
 // screens' code loads when Money Transfer is first opened; the reports of
@@ -53,7 +53,7 @@ export const moneyTransfer: Subsystem = {
   },
   startup: { 'transfer.pendingReports': sendPendingReports },
   install: () => {
-    installTransferState();
+    transferState.install();
     // Opening Money Transfer (by its address, a link or back) runs its entry step.
     document.addEventListener('panel:shown', (event) => {
       if ((event as CustomEvent<{ id: string }>).detail.id === 'moneyaddbenificiary') {

@@ -36,7 +36,7 @@ export function keepReport(operation: string): void {
 
 /** Sends every kept report not already on its way; each one the host takes is no longer kept. */
 export function sendPendingReports(): Promise<void> {
-  const sending = transferState().sendingReports;
+  const sending = transferState.current().sendingReports;
   const sends = pendingReports()
     .filter((operation) => !sending.has(operation))
     .map(async (operation) => {

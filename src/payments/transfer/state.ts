@@ -1,7 +1,7 @@
 import { latestRequest } from '../../shell/host.ts';
+import { flowState } from '../../shell/subsystem.ts';
 
-// The money transfer screens' state in one object, made afresh each time the
-// flow is installed, so a page started again starts from nothing in flight.
+// The money transfer screens' state, made afresh at each install of the flow.
 
 export interface TransferState {
   /** Only the latest list refresh draws its rows. */
@@ -10,13 +10,6 @@ export interface TransferState {
   sendingReports: Set<string>;
 }
 
-const freshState = (): TransferState => ({ refreshes: latestRequest(), sendingReports: new Set() });
-
-let current = freshState();
-
-/** The flow's install: its state starts afresh. */
-export function installTransferState(): void {
-  current = freshState();
-}
-
-export const transferState = (): TransferState => current;
+export const transferState = flowState(
+  (): TransferState => ({ refreshes: latestRequest(), sendingReports: new Set() }),
+);
