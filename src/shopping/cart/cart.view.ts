@@ -185,12 +185,12 @@ function unorderableReason(summary: CartSummary): string | undefined {
 
 /** Why the cart cannot be ordered now, or `undefined` when it can. */
 export function whyNotOrderable(): string | undefined {
-  checkcheckout();
+  drawCart();
   return unorderable;
 }
 
 /** Draws every cart view from the stored cart. */
-export function checkcheckout(): void {
+export function drawCart(): void {
   draw(storedUnits());
 }
 
@@ -238,7 +238,7 @@ function change(update: (units: readonly CartEntry[]) => CartEntry[]): void {
 }
 
 /** One unit of the product shown on the detail screen, as shown (with a chosen size, its name and price). */
-export function addtocart(): void {
+export function addShownProduct(): void {
   const name = byId('mobileshoping_name');
   const entry: CartEntry = {
     id: name.getAttribute('ids') ?? '',
@@ -264,28 +264,28 @@ function groceryEntry(id: string): CartEntry | undefined {
 }
 
 /** "Add" and plus of a grocery row: one more unit. */
-export function groceryadd(id: string): void {
+export function addGroceryUnit(id: string): void {
   const entry = groceryEntry(id);
   if (entry) change((units) => addUnit(units, entry));
 }
 
 /** Minus of a grocery row: one unit less; at the last one the row shows "Add" again. */
-export function grocerysub(id: string): void {
+export function removeGroceryUnit(id: string): void {
   change((units) => removeOne(units, id, ''));
 }
 
-export function mobileadd(id: string, size: string): void {
+export function addCartUnit(id: string, size: string): void {
   change((units) => addAnother(units, id, size));
 }
 
 /** Minus of a cart row; at quantity 1 the row goes. */
-export function mobilesub(id: string, size: string): void {
+export function removeCartUnit(id: string, size: string): void {
   change((units) => {
     const quantity = units.filter((unit) => unit.id === id && unit.size === size).length;
     return quantity <= 1 ? removeRow(units, id, size) : removeOne(units, id, size);
   });
 }
 
-export function mobilecheckoutdel(id: string, size: string): void {
+export function deleteCartRow(id: string, size: string): void {
   change((units) => removeRow(units, id, size));
 }

@@ -1,7 +1,7 @@
 import { byId, show } from '../../shell/dom.ts';
 import { latestRequest, postQuery } from '../../shell/host.ts';
 import { emptyFilterBox } from '../../shell/listFilter.ts';
-import { checkcheckout, countsForNewGroceryRows } from '../cart/cart.view.ts';
+import { countsForNewGroceryRows, drawCart } from '../cart/cart.view.ts';
 import { paths } from '../wire.ts';
 import { holdsRecords, hotelNames, productList } from './records.ts';
 import { electronicsRow, groceryRow, hotelRow, lifestyleTile } from './rows.view.ts';
@@ -24,7 +24,7 @@ function electronicsList(kind: 'electronics' | 'offers', params: Params): void {
   show(byId('itemsfailed'), false);
   show(byId('itemsloading'));
   const reply = postQuery(paths.products, params);
-  checkcheckout();
+  drawCart();
   reply.then(
     (text) => {
       if (!isLatest()) return;
@@ -47,7 +47,7 @@ function lifestyleList(path: string, params: Params): void {
   show(byId('lifestyleitemsfailed'), false);
   show(byId('lifestyleitemsloading'));
   const reply = postQuery(path, params);
-  checkcheckout();
+  drawCart();
   reply.then(
     (text) => {
       if (!isLatest()) return;
@@ -67,28 +67,28 @@ function lifestyleList(path: string, params: Params): void {
   );
 }
 
-export function mobileshopping(sub: string): void {
+export function showElectronics(sub: string): void {
   electronicsList('electronics', [
     ['cat', 'Electronic'],
     ['sub', sub],
   ]);
 }
 
-export function offers(): void {
+export function showOffers(): void {
   electronicsList('offers', [
     ['cat', 'offers'],
     ['sub', 'ss'],
   ]);
 }
 
-export function lifestyleshopping(sub: string): void {
+export function showLifestyle(sub: string): void {
   lifestyleList(paths.products, [
     ['cat', 'Lifestyle'],
     ['sub', sub],
   ]);
 }
 
-export function lifestyleshoppingfood(sub: string, city: string, hotel: string): void {
+export function showHotelFood(sub: string, city: string, hotel: string): void {
   lifestyleList(paths.hotelFood, [
     ['cat', 'Lifestyle'],
     ['sub', sub],
@@ -97,7 +97,7 @@ export function lifestyleshoppingfood(sub: string, city: string, hotel: string):
   ]);
 }
 
-export function groceryshopping(sub: string): void {
+export function showGrocery(sub: string): void {
   const isLatest = groceryRequests();
   emptyFilterBox('searchshopinput2');
   const list = byId('Groceryshoppingall');
@@ -108,7 +108,7 @@ export function groceryshopping(sub: string): void {
     ['cat', 'Grocery'],
     ['sub', sub],
   ]);
-  checkcheckout();
+  drawCart();
   reply.then(
     (text) => {
       if (!isLatest()) return;
@@ -132,7 +132,7 @@ export function groceryshopping(sub: string): void {
   );
 }
 
-export function lifestyleshoppingfoodbyhotel(sub: string, city: string): void {
+export function showCityHotels(sub: string, city: string): void {
   const isLatest = hotelRequests();
   show(byId('hotelsfailed'), false);
   // Another city's hotels must not pass for this city's while its own load.

@@ -4,7 +4,7 @@ import { mayNotHaveGoneThrough, postJson, timedOut } from '../../shell/host.ts';
 import { plainAlert } from '../../shell/messages.ts';
 import { go } from '../../shell/nav.ts';
 import { PaymentPageLauncher } from '../../shell/paymentPage.ts';
-import { checkcheckout, lockCart, storedUnits, whyNotOrderable } from '../cart/cart.view.ts';
+import { drawCart, lockCart, storedUnits, whyNotOrderable } from '../cart/cart.view.ts';
 import { CART_KEY } from '../cart/cartText.ts';
 import { PAYMENT_PAGE, paths } from '../wire.ts';
 import { formComplete, meetsMinimum, orderId, type ShippingForm, shoppingOrder } from './order.ts';
@@ -23,14 +23,14 @@ function minimumTest(): boolean {
   return passes;
 }
 
-export function processtocheckout(): void {
+export function proceedToShipping(): void {
   // A cart with a unit that has no price stays on the cart screen, its notice naming the unit.
   if (whyNotOrderable() !== undefined) return;
   if (minimumTest()) go('onlineshipping');
 }
 
 /** The grocery menu's bar prepares the cart screen's notice; its link opens the cart screen. */
-export function onlinecartcheckoutcart(): void {
+export function checkCartMinimum(): void {
   minimumTest();
 }
 
@@ -71,7 +71,7 @@ async function placeOrder(path: string, form: ShippingForm): Promise<{ id: strin
 
 function orderDone(): void {
   platform().store.remove(CART_KEY);
-  checkcheckout();
+  drawCart();
 }
 
 function checkedForm(): ShippingForm | undefined {
@@ -87,7 +87,7 @@ function checkedForm(): ShippingForm | undefined {
 }
 
 /** Cash On Delivery. */
-export async function continueonlinecheck(): Promise<void> {
+export async function orderCashOnDelivery(): Promise<void> {
   if (inFlight) return;
   const form = checkedForm();
   if (!form) return;
@@ -108,7 +108,7 @@ export async function continueonlinecheck(): Promise<void> {
 }
 
 /** Pay Online: the order, then the service host's payment page. */
-export async function continueonline(): Promise<void> {
+export async function orderAndPayOnline(): Promise<void> {
   if (inFlight) return;
   const form = checkedForm();
   if (!form) return;

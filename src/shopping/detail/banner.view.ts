@@ -31,7 +31,7 @@ function bannerPicture(src: string, hidden: boolean): HTMLImageElement {
   return img;
 }
 
-export function onlineshoppingslides(): void {
+export function fillBanner(): void {
   const isLatest = bannerRequests();
   const box = byId('mySlides7viewimg');
   box.replaceChildren();

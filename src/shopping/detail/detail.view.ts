@@ -1,7 +1,7 @@
 import { byId, el, setText, show } from '../../shell/dom.ts';
 import { latestRequest, postQuery } from '../../shell/host.ts';
 import { pictureAddress } from '../../shell/pictures.ts';
-import { checkcheckout } from '../cart/cart.view.ts';
+import { drawCart } from '../cart/cart.view.ts';
 import { paths } from '../wire.ts';
 import { productDetail, sizedName, sizeVariant } from './product.ts';
 
@@ -17,7 +17,7 @@ function setPicture(img: HTMLImageElement, address: string): void {
   else img.removeAttribute('src');
 }
 
-export function mobiledetail(id: string): void {
+export function showProductDetail(id: string): void {
   const isLatest = detailRequests();
   show(byId('mobiledetailshow'), false);
   show(byId('mobiledetailfailed'), false);
@@ -26,7 +26,7 @@ export function mobiledetail(id: string): void {
   // A size chosen for another product is not this one's.
   setText('selectedvariantsize', '');
   const reply = postQuery(paths.detail, [['ids', id]]);
-  checkcheckout();
+  drawCart();
   const failed = () => {
     if (!isLatest()) return;
     show(byId('mobiledetailloading'), false);
@@ -81,7 +81,7 @@ export function mobiledetail(id: string): void {
 }
 
 /** A size button: the size's price, its label, and the product name with the size. */
-export function eachsizeselect(button: HTMLElement, variantText: string, productName: string): void {
+export function chooseSize(button: HTMLElement, variantText: string, productName: string): void {
   const variant = sizeVariant(variantText);
   setText('mobileshoping_price', variant.price);
   setText('selectedvariantsize', variant.label);
