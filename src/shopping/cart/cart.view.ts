@@ -16,6 +16,7 @@ import {
   removeRow,
   summarise,
 } from './cartText.ts';
+import { cartState } from './state.ts';
 
 // The cart views: the bars of the six shopping screens, the cart screen with
 // its rows and subtotal, the shipping screen's subtotal and the grocery rows'
@@ -31,28 +32,24 @@ const bars: readonly [bar: string, count: string][] = [
   ['onlinecartcheckoutgrocery', 'onlinecartitem2'],
 ];
 
-let locked = false;
-
 /** While an order is in flight the cart stays as it was sent. */
 export function lockCart(on: boolean): void {
-  locked = on;
+  cartState.current().locked = on;
 }
-
-/** The last text read or written and its units, so a tap reads a large cart once. */
-let known: { text: string | null; units: readonly CartEntry[] } = { text: null, units: [] };
 
 /** The stored units; a cart edited into something unreadable is emptied, with a message. */
 export function storedUnits(): readonly CartEntry[] {
+  const state = cartState.current();
   const stored = platform().store.get(CART_KEY);
-  if (stored === known.text) return known.units;
+  if (stored === state.known.text) return state.known.units;
   const reading = readCart(stored);
   if (reading.readable) {
-    known = { text: stored, units: reading.units };
+    state.known = { text: stored, units: reading.units };
     return reading.units;
   }
   platform().store.remove(CART_KEY);
   plainAlert('Your saved cart could not be read, so it has been emptied.');
-  known = { text: null, units: [] };
+  state.known = { text: null, units: [] };
   return [];
 }
 
@@ -60,7 +57,7 @@ function store(units: readonly CartEntry[]): void {
   const text = cartText(units);
   if (text === null) platform().store.remove(CART_KEY);
   else platform().store.set(CART_KEY, text);
-  known = { text, units };
+  cartState.current().known = { text, units };
 }
 
 /** The element id part of a cart row: the product id, and its size when bought in one. */
@@ -135,9 +132,6 @@ function drawRows(rows: readonly CartRow[]): void {
   if (!same) container.replaceChildren(...next);
 }
 
-/** The counts the grocery rows on screen show, by product id; a product not named shows "Add". */
-let shownCounts = new Map<string, number>();
-
 function groceryCounts(units: readonly CartEntry[]): Map<string, number> {
   const counts = new Map<string, number>();
   for (const unit of units) if (unit.size === '') counts.set(unit.id, (counts.get(unit.id) ?? 0) + 1);
@@ -146,8 +140,9 @@ function groceryCounts(units: readonly CartEntry[]): Map<string, number> {
 
 /** The cart's counts for a grocery list about to be drawn; its rows start from them. */
 export function countsForNewGroceryRows(): ReadonlyMap<string, number> {
-  shownCounts = groceryCounts(storedUnits());
-  return shownCounts;
+  const counts = groceryCounts(storedUnits());
+  cartState.current().shownCounts = counts;
+  return counts;
 }
 
 /** A grocery row's controls for a count: "Add" at none, else the plus/minus block with the count. */
@@ -162,16 +157,15 @@ function showGroceryCount(id: string, count: number): void {
 
 /** Each grocery row on screen follows the cart's count of its product; only changed rows are touched. */
 function showGroceryCounts(units: readonly CartEntry[]): void {
+  const state = cartState.current();
   const counts = groceryCounts(units);
+  const shownCounts = state.shownCounts;
   for (const id of new Set([...counts.keys(), ...shownCounts.keys()])) {
     const count = counts.get(id) ?? 0;
     if (count !== (shownCounts.get(id) ?? 0)) showGroceryCount(id, count);
   }
-  shownCounts = counts;
+  state.shownCounts = counts;
 }
-
-/** Why the cart as last drawn cannot be ordered; `undefined` when it can. */
-let unorderable: string | undefined;
 
 /** The reason the cart cannot be ordered: a unit without a price, or a total beyond what is worked exactly. */
 function unorderableReason(summary: CartSummary): string | undefined {
@@ -186,7 +180,7 @@ function unorderableReason(summary: CartSummary): string | undefined {
 /** Why the cart cannot be ordered now, or `undefined` when it can. */
 export function whyNotOrderable(): string | undefined {
   drawCart();
-  return unorderable;
+  return cartState.current().unorderable;
 }
 
 /** Draws every cart view from the stored cart. */
@@ -195,9 +189,10 @@ export function drawCart(): void {
 }
 
 function draw(units: readonly CartEntry[]): void {
+  const state = cartState.current();
   showGroceryCounts(units);
   if (units.length === 0) {
-    unorderable = undefined;
+    state.unorderable = undefined;
     show(byId('cartunpriced'), false);
     byId<HTMLButtonElement>('totalprocesscheckoutid').disabled = false;
     for (const [bar] of bars) show(byId(bar), false);
@@ -221,14 +216,15 @@ function draw(units: readonly CartEntry[]): void {
   const total = summary.totalPaise === undefined ? '' : thousandsRupees(summary.totalPaise);
   write(byId('mobilecarttotal'), total);
   write(byId('mobilecarttotal1'), total);
-  unorderable = unorderableReason(summary);
+  const unorderable = unorderableReason(summary);
+  state.unorderable = unorderable;
   write(byId('cartunpriced'), unorderable ?? '');
   show(byId('cartunpriced'), unorderable !== undefined);
   byId<HTMLButtonElement>('totalprocesscheckoutid').disabled = unorderable !== undefined;
 }
 
 function change(update: (units: readonly CartEntry[]) => CartEntry[]): void {
-  if (locked) {
+  if (cartState.current().locked) {
     plainAlert('Your order is being placed; the cart can be changed once it is done.');
     return;
   }

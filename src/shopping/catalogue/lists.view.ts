@@ -1,10 +1,11 @@
 import { byId, show } from '../../shell/dom.ts';
-import { latestRequest, postQuery } from '../../shell/host.ts';
+import { postQuery } from '../../shell/host.ts';
 import { emptyFilterBox } from '../../shell/listFilter.ts';
 import { countsForNewGroceryRows, drawCart } from '../cart/cart.view.ts';
 import { paths } from '../wire.ts';
 import { holdsRecords, hotelNames, productList } from './records.ts';
 import { electronicsRow, groceryRow, hotelRow, lifestyleTile } from './rows.view.ts';
+import { catalogueState } from './state.ts';
 
 // The product lists: electronics and offers, the lifestyle and hotel-food
 // grid, grocery, and the hotels of a city. Only the latest request of a list
@@ -12,13 +13,8 @@ import { electronicsRow, groceryRow, hotelRow, lifestyleTile } from './rows.view
 
 type Params = [string, string][];
 
-const electronicsRequests = latestRequest();
-const lifestyleRequests = latestRequest();
-const groceryRequests = latestRequest();
-const hotelRequests = latestRequest();
-
 function electronicsList(kind: 'electronics' | 'offers', params: Params): void {
-  const isLatest = electronicsRequests();
+  const isLatest = catalogueState.current().electronics();
   emptyFilterBox('searchshopinput1');
   show(byId('electronicitemlists'), false);
   show(byId('itemsfailed'), false);
@@ -41,7 +37,7 @@ function electronicsList(kind: 'electronics' | 'offers', params: Params): void {
 }
 
 function lifestyleList(path: string, params: Params): void {
-  const isLatest = lifestyleRequests();
+  const isLatest = catalogueState.current().lifestyle();
   emptyFilterBox('searchshopinput3');
   show(byId('lifestyleitemlists'), false);
   show(byId('lifestyleitemsfailed'), false);
@@ -98,7 +94,7 @@ export function showHotelFood(sub: string, city: string, hotel: string): void {
 }
 
 export function showGrocery(sub: string): void {
-  const isLatest = groceryRequests();
+  const isLatest = catalogueState.current().grocery();
   emptyFilterBox('searchshopinput2');
   const list = byId('Groceryshoppingall');
   show(list, false);
@@ -133,7 +129,7 @@ export function showGrocery(sub: string): void {
 }
 
 export function showCityHotels(sub: string, city: string): void {
-  const isLatest = hotelRequests();
+  const isLatest = catalogueState.current().hotels();
   show(byId('hotelsfailed'), false);
   // Another city's hotels must not pass for this city's while its own load.
   byId('allcenterrowbefhotel').replaceChildren();

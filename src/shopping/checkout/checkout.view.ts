@@ -8,13 +8,13 @@ import { drawCart, lockCart, storedUnits, whyNotOrderable } from '../cart/cart.v
 import { CART_KEY } from '../cart/cartText.ts';
 import { PAYMENT_PAGE, paths } from '../wire.ts';
 import { formComplete, meetsMinimum, orderId, type ShippingForm, shoppingOrder } from './order.ts';
+import { checkoutState } from './state.ts';
 
 // From the cart to an order: the minimum cart value, the shipping form and
 // the two ways to order. One order per tap sequence: both buttons are inert,
 // and the cart cannot change, while an order is in flight.
 
 const orderButtons = ['continueonlinecheck', 'continueonline'];
-let inFlight = false;
 
 /** Runs the minimum test on the cart screen's total; shows or hides the notice. */
 function minimumTest(): boolean {
@@ -44,7 +44,7 @@ function shippingForm(): ShippingForm {
 }
 
 function setInFlight(on: boolean): void {
-  inFlight = on;
+  checkoutState.current().inFlight = on;
   lockCart(on);
   for (const id of orderButtons) byId<HTMLButtonElement>(id).disabled = on;
 }
@@ -88,7 +88,7 @@ function checkedForm(): ShippingForm | undefined {
 
 /** Cash On Delivery. */
 export async function orderCashOnDelivery(): Promise<void> {
-  if (inFlight) return;
+  if (checkoutState.current().inFlight) return;
   const form = checkedForm();
   if (!form) return;
   show(byId('codloading'));
@@ -109,7 +109,7 @@ export async function orderCashOnDelivery(): Promise<void> {
 
 /** Pay Online: the order, then the service host's payment page. */
 export async function orderAndPayOnline(): Promise<void> {
-  if (inFlight) return;
+  if (checkoutState.current().inFlight) return;
   const form = checkedForm();
   if (!form) return;
   show(byId('onlinepayfailed'), false);

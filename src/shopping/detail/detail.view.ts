@@ -1,15 +1,14 @@
 import { byId, el, setText, show } from '../../shell/dom.ts';
-import { latestRequest, postQuery } from '../../shell/host.ts';
+import { postQuery } from '../../shell/host.ts';
 import { pictureAddress } from '../../shell/pictures.ts';
 import { drawCart } from '../cart/cart.view.ts';
 import { paths } from '../wire.ts';
 import { productDetail, sizedName, sizeVariant } from './product.ts';
+import { detailState } from './state.ts';
 
 // The product detail: pictures for the `onlineshop` rotation, name, price,
 // specifications and the size buttons. The cart takes the product as shown
 // from these elements.
-
-const detailRequests = latestRequest();
 
 function setPicture(img: HTMLImageElement, address: string): void {
   const src = pictureAddress(address);
@@ -18,7 +17,7 @@ function setPicture(img: HTMLImageElement, address: string): void {
 }
 
 export function showProductDetail(id: string): void {
-  const isLatest = detailRequests();
+  const isLatest = detailState.current().detail();
   show(byId('mobiledetailshow'), false);
   show(byId('mobiledetailfailed'), false);
   show(byId('mobiledetailloading'));
