@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { paiseOf } from '../../../src/kernel/money.ts';
 import { operatorById } from '../../../src/kernel/operators.ts';
-import { orderAmounts } from '../../../src/payments/recharge/orderRules.ts';
 import {
   formatOrderReply,
   kindOfType,
+  orderAmounts,
   RECHARGE_ORDER,
   type RechargeOrder,
   rechargeOrderFields,
