@@ -1,8 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { isExactPaise } from '../../../src/kernel/money.ts';
-import { sizedName, sizeVariants } from '../../../src/shopping/detail/product.ts';
-import { cartSumReading } from '../../../src/shopping/numbers.ts';
-import { orderKeys, paths, type ShoppingOrder } from '../../../src/shopping/wire.ts';
+import {
+  cartSumReading,
+  orderKeys,
+  paths,
+  type ShoppingOrder,
+  sizedName,
+  sizeVariants,
+} from '../../../src/shopping/wire.ts';
 import { type HostKit, TEXT } from '../../kit.ts';
 import { orderCode } from './replies.ts';
 import type { ShoppingProductTable, ShoppingTables } from './tables.ts';
