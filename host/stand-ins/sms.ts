@@ -1,6 +1,6 @@
 import type { Generated, Kysely } from 'kysely';
+import type { SmsSender } from '../../src/tickets/server/plugin.ts';
 import { preparedQuery } from '../../src/tickets/server/preparedQuery.ts';
-import type { SmsSender } from '../../src/tickets/server/sendsms.ts';
 import { escapeHtml, type HostKit, hostPlugin, type QueryTexts, sameSecret, TEXT, textQuery, withId } from '../kit.ts';
 
 // Stand-in of the SMS gateway: takes text messages at `imobile/api.php` as the

@@ -8,7 +8,7 @@ import {
   PROFILE_PATH,
   REGISTER_PATH,
 } from '../../../src/shell/account/wire.ts';
-import type { LoginTable } from '../../../src/tickets/server/schema.ts';
+import type { LoginTable } from '../../../src/tickets/server/plugin.ts';
 import { type ClientLimit, hostPlugin, TEXT } from '../../kit.ts';
 import { passwordHasher, verifyPassword } from './passwords.ts';
 

@@ -3,8 +3,7 @@ import { readFileSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 import type { Kysely, Migration } from 'kysely';
 import { paiseOf, rupeesText } from '../../../src/kernel/money.ts';
-import { CONFIRM_PATH, callerHeader } from '../../../src/tickets/server/quindleapp.ts';
-import type { CustTable } from '../../../src/tickets/server/schema.ts';
+import { CONFIRM_PATH, type CustTable, callerHeader } from '../../../src/tickets/server/plugin.ts';
 import { escapeHtml, type HostKit, PAYMENT_PAGE_STYLES, readBodies, standInPage, TEXT } from '../../kit.ts';
 import type { BusTables } from './tables.ts';
 
