@@ -165,5 +165,6 @@ export function sameSecret(given: string, expected: string): boolean {
 }
 
 export { type BodyReading, readBodies, TEXT } from './bodies.ts';
+export { type Arg, preparedQuery } from './db/preparedQuery.ts';
 export type { HostSettings } from './settings.ts';
 export { queryFields } from './switches.ts';

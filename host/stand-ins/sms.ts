@@ -1,7 +1,16 @@
 import type { Generated, Kysely } from 'kysely';
 import type { SmsSender } from '../../src/tickets/server/plugin.ts';
-import { preparedQuery } from '../../src/tickets/server/preparedQuery.ts';
-import { escapeHtml, type HostKit, hostPlugin, type QueryTexts, sameSecret, TEXT, textQuery, withId } from '../kit.ts';
+import {
+  escapeHtml,
+  type HostKit,
+  hostPlugin,
+  preparedQuery,
+  type QueryTexts,
+  sameSecret,
+  TEXT,
+  textQuery,
+  withId,
+} from '../kit.ts';
 
 // Stand-in of the SMS gateway: takes text messages at `imobile/api.php` as the
 // real gateway does and keeps each one (without the credentials) so tests and
