@@ -117,7 +117,7 @@ describe.each(databases)('host on $name', (database) => {
       ['a loopback name, forwarded for another client', { headers: { 'x-forwarded-for': '203.0.113.9' } }],
       ['a loopback name, with a Forwarded header', { headers: { forwarded: 'for=203.0.113.9;proto=https' } }],
       ['a loopback name, marked https by a proxy', { headers: { 'x-forwarded-proto': 'https' } }],
-      ['a loopback name, from another machine', { remoteAddress: '192.0.2.7' }],
+      ['a loopback name, from another machine', { headers: {}, remoteAddress: '192.0.2.7' }],
     ] as const;
 
     it.each(
@@ -221,35 +221,54 @@ describe.each(databases)('host on $name', (database) => {
       }
     });
 
-    it('of a request the HTTP parser cannot read are a plain 400 text', async () => {
+    /** Sends the text on a connection of its own to the listening host; what comes back until the connection closes. */
+    async function exchange(request: string): Promise<string> {
       const address = new URL(await host.app.listen({ host: '127.0.0.1', port: 0 }));
-      const answer = await new Promise<string>((done, fail) => {
-        const socket = connect(Number(address.port), '127.0.0.1', () => {
-          socket.write(
-            'POST /quindleapp.ashx?a=x&w=1 HTTP/1.1\r\nHost: localhost\r\n' +
-              'Transfer-Encoding: chunked\r\nContent-Length: 5\r\n\r\nhello',
-          );
-        });
+      return new Promise<string>((done, fail) => {
+        const socket = connect(Number(address.port), '127.0.0.1', () => socket.write(request));
         let text = '';
         socket.on('data', (chunk) => {
           text += chunk.toString();
         });
-        socket.on('end', () => done(text));
+        socket.on('close', () => done(text));
         socket.on('error', fail);
       });
+    }
+
+    it('of a request the HTTP parser cannot read are a plain 400 text', async () => {
+      const answer = await exchange(
+        'POST /quindleapp.ashx?a=x&w=1 HTTP/1.1\r\nHost: localhost\r\n' +
+          'Transfer-Encoding: chunked\r\nContent-Length: 5\r\n\r\nhello',
+      );
       expect(answer).toMatch(/^HTTP\/1\.1 400 Bad Request\r\n/);
       expect(answer).toContain('Content-Type: text/plain; charset=utf-8');
       expect(answer.endsWith('\r\n\r\nbad request')).toBe(true);
     });
 
+    it('of a request whose body stops arriving are a plain 408 text, and the connection closes', async () => {
+      await host.stop();
+      host = await database.start({ bodyIdleMs: 200 });
+      const answer = await exchange(
+        'POST /bus/feach.ashx?t=x&com=1&type=1 HTTP/1.1\r\nHost: localhost\r\n' +
+          'Content-Type: application/x-www-form-urlencoded\r\nContent-Length: 100\r\n\r\n{"sourceCity"',
+      );
+      expect(answer).toMatch(/^HTTP\/1\.1 408 Request Timeout\r\n/);
+      expect(answer).toContain('content-type: text/plain; charset=utf-8');
+      expect(answer.endsWith('\r\n\r\nrequest timeout: the body stopped arriving')).toBe(true);
+    });
+
     it.each([
       ['a handler’s own text', '/Quindle_Controler/updateapp.ashx', 200],
       ['a path nothing answers', '/no/such/handler.ashx', 404],
+      ['a path with a bad percent escape', '/%ZZ', 400],
+      ['a handler path with a bad percent escape', '/bus/%ZZ.ashx?x=1', 400],
     ])('as %s say their charset, and no other site may frame them', async (_, url, status) => {
       const res = await host.app.inject({ url });
       expect(res.statusCode).toBe(status);
       expect(res.headers['content-type']).toBe('text/plain; charset=utf-8');
       expect(res.headers['content-security-policy']).toContain("frame-ancestors 'self'");
+      expect(res.headers['x-content-type-options']).toBe('nosniff');
+      if (status === 400) expect(res.body).toBe('bad request: the address holds a malformed escape');
     });
   });
 });

@@ -3,7 +3,7 @@ import { type IncomingHttpHeaders, STATUS_CODES } from 'node:http';
 import { resolve } from 'node:path';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { readBodies, TEXT } from './bodies.ts';
 import { migrate, openDatabase } from './db/connect.ts';
 import { holdsNul, isCrossSite, isDirectLoopback, isLoopbackAddress, isOwnHost, ownHostNames } from './guards.ts';
@@ -46,8 +46,14 @@ const KEEP_ALIVE_TIMEOUT_MS = 10_000;
  * (the provider's time limit plus 2 s), and long enough for a 10 MB picture on a slow line.
  * A body that stops arriving ends sooner, after `bodyIdleMs`.
  */
-export const requestTimeoutMs = (settings: Pick<HostSettings, 'busProviderTimeoutMs'>) =>
+const requestTimeoutMs = (settings: Pick<HostSettings, 'busProviderTimeoutMs'>) =>
   Math.max(5 * 60_000, settings.busProviderTimeoutMs + 60_000);
+
+/** The headers every answer of the host carries. */
+function pageHeaders(reply: FastifyReply): void {
+  reply.header('Content-Security-Policy', contentSecurityPolicy);
+  reply.header('X-Content-Type-Options', 'nosniff');
+}
 
 /** Whether a request comes with a body (a length above 0, or chunks). */
 const hasBody = (headers: IncomingHttpHeaders) =>
@@ -81,6 +87,18 @@ export async function buildHost(overrides: Partial<HostSettings> = {}, options: 
       serializers: { req: (request) => ({ method: request.method, url: request.url.split('?')[0] }) },
     },
     forceCloseConnections: true,
+    // An address the router cannot read (a bad percent escape, say) gets a plain text too, with
+    // the headers of every answer: no hook runs for it.
+    frameworkErrors: (error, _request, frameworkReply) => {
+      const reply = frameworkReply as FastifyReply;
+      pageHeaders(reply);
+      const status = error.statusCode ?? 400;
+      const text =
+        error.code === 'FST_ERR_BAD_URL'
+          ? 'bad request: the address holds a malformed escape'
+          : (STATUS_CODES[status] ?? 'bad request').toLowerCase();
+      return reply.code(status).type(TEXT).send(text);
+    },
     // A proxy on this machine (the way the host is served under a public https name) says
     // which client it passes on and by which scheme the client came: the per-client limits
     // count that client, and the Pay buttons of a page served over https are the host's own.
@@ -139,8 +157,7 @@ export async function buildHost(overrides: Partial<HostSettings> = {}, options: 
     });
   });
   app.addHook('onSend', async (_request, reply, payload) => {
-    reply.header('Content-Security-Policy', contentSecurityPolicy);
-    reply.header('X-Content-Type-Options', 'nosniff');
+    pageHeaders(reply);
     const type = reply.getHeader('content-type');
     if (typeof type === 'string' && /^text\//i.test(type) && !/;\s*charset=/i.test(type)) {
       reply.header('content-type', `${type}; charset=utf-8`);

@@ -133,6 +133,9 @@ export function paymentPageRoutes(app: FastifyInstance, { db, settings }: HostKi
           .where('tokenHash', '=', issued.tokenHash)
           .execute();
       }
+      // A confirmation that may yet come (503, 504) says when to try again.
+      const retryAfter = confirmed.headers['retry-after'];
+      if (retryAfter !== undefined) reply.header('retry-after', retryAfter);
       return text(confirmed.statusCode, confirmed.body);
     });
   });

@@ -14,10 +14,10 @@ import { type ClientLimit, type HostKit, TEXT } from '../../../kit.ts';
 // multipart form, streamed to disk (never held whole in memory), accepts only
 // JPEG and PNG content as its bytes show it (a picture whose dimensions can be
 // read), at most 10 MB, stores it under a name the host makes, and answers the
-// stored picture's address; and the
-// route that serves the stored pictures. Every upload handler of the host
-// (adverts, addresses) is made here with `pictureUploadRoute`; the pictures
-// route is served once, by the adverts plugin (`servePictures`).
+// stored picture's address; and the route that serves the stored pictures.
+// Every upload handler of the host (adverts, addresses) is made here with
+// `pictureUploadRoute`; the pictures route is served once, by the adverts
+// plugin (`servePictures`).
 
 export const PICTURE_MAX_BYTES = 10 * 1024 * 1024;
 /**
