@@ -3,6 +3,7 @@ import { type IncomingHttpHeaders, STATUS_CODES } from 'node:http';
 import { resolve } from 'node:path';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { readBodies, TEXT } from './bodies.ts';
 import { migrate, openDatabase } from './db/connect.ts';
@@ -11,7 +12,7 @@ import type { AnyHostPlugin, ClientLimit, HostKit, Wiring } from './kit.ts';
 import { hostPlugins, pluginMigrations } from './plugins.ts';
 import { buildValidator, schemaRefusal } from './schemas.ts';
 import { type HostSettings, hostSettings } from './settings.ts';
-import { type Mode, modes, Switches } from './switches.ts';
+import { modes, Switches } from './switches.ts';
 
 // The local service host: serves both pages and their assets, answers every
 // handler path the app calls, and stands in for the outside providers.
@@ -241,7 +242,9 @@ export async function buildHost(overrides: Partial<HostSettings> = {}, options: 
   });
 
   for (const plugin of plugins) {
-    await app.register(async (scope) => plugin.routes(scope, kit), { name: plugin.name });
+    await app.register(async (scope) => plugin.routes(scope.withTypeProvider<JsonSchemaToTsProvider>(), kit), {
+      name: plugin.name,
+    });
   }
 
   if (settings.controlRoutes) {
@@ -253,17 +256,19 @@ export async function buildHost(overrides: Partial<HostSettings> = {}, options: 
         properties: { handler: { type: 'string', minLength: 1 }, mode: { type: 'string', enum: [...modes] } },
       },
     } as const;
-    app.post(
-      '/__stand-in/switch',
-      { schema, config: { ownSiteOnly: true, loopbackOnly: true } },
-      async (request, reply) => {
-        const { handler, mode } = request.query as { handler: string; mode: Mode };
-        // A name no handler answers to is refused, so a typo does not look as if it worked.
-        if (!kit.switches.isKnown(handler)) return reply.code(404).type(TEXT).send(`not found: no switch ${handler}`);
-        kit.switches.set(handler, mode);
-        return reply.type(TEXT).send('ok');
-      },
-    );
+    app
+      .withTypeProvider<JsonSchemaToTsProvider>()
+      .post(
+        '/__stand-in/switch',
+        { schema, config: { ownSiteOnly: true, loopbackOnly: true } },
+        async (request, reply) => {
+          const { handler, mode } = request.query;
+          // A name no handler answers to is refused, so a typo does not look as if it worked.
+          if (!kit.switches.isKnown(handler)) return reply.code(404).type(TEXT).send(`not found: no switch ${handler}`);
+          kit.switches.set(handler, mode);
+          return reply.type(TEXT).send('ok');
+        },
+      );
   }
 
   // The built pages, then the service host's own pictures (img/, logo.png).

@@ -1,5 +1,14 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
+import type {
+  FastifyBaseLogger,
+  FastifyInstance,
+  FastifyReply,
+  FastifyRequest,
+  RawReplyDefaultExpression,
+  RawRequestDefaultExpression,
+  RawServerDefault,
+} from 'fastify';
 import type { ColumnDefinitionBuilder, CreateTableBuilder, Kysely, Migration } from 'kysely';
 import { TEXT } from './bodies.ts';
 import type { HostSettings } from './settings.ts';
@@ -33,6 +42,19 @@ export interface HostKit<Tables = AnyTables> {
   wiring: Wiring;
 }
 
+/**
+ * The Fastify instance a plugin adds its routes to. Its routes' JSON schemas
+ * type their handlers' `request.query`, `request.body` and `request.params`
+ * (a schema written `as const`), so a handler reads what its schema let through.
+ */
+export type HostApp = FastifyInstance<
+  RawServerDefault,
+  RawRequestDefaultExpression,
+  RawReplyDefaultExpression,
+  FastifyBaseLogger,
+  JsonSchemaToTsProvider
+>;
+
 export interface HostPlugin<Tables = AnyTables> {
   name: string;
   /**
@@ -41,7 +63,7 @@ export interface HostPlugin<Tables = AnyTables> {
    * the plugin's name) and run in name order within the plugin.
    */
   migrations?: (dialect: Dialect) => Record<string, Migration>;
-  routes: (app: FastifyInstance, kit: HostKit<Tables>) => Promise<void> | void;
+  routes: (app: HostApp, kit: HostKit<Tables>) => Promise<void> | void;
 }
 
 /** A limit of requests per client address (a route's `config.clientLimit`). */
