@@ -166,13 +166,14 @@ export async function jsonText(request: FastifyRequest, reply: FastifyReply): Pr
   }
 }
 
+/** Schema properties of the same schema, one for each name (typed, so the route's handler reads them). */
+export function propertiesOf<const K extends string, const S>(names: readonly K[], schema: S): Record<K, S> {
+  return Object.fromEntries(names.map((name) => [name, schema])) as Record<K, S>;
+}
+
 /** The schema of a query of named text parameters, each given exactly once. */
 export function textQuery<const K extends string>(names: readonly K[]) {
-  return {
-    type: 'object',
-    required: names,
-    properties: Object.fromEntries(names.map((name) => [name, { type: 'string' }])) as Record<K, { type: 'string' }>,
-  } as const;
+  return { type: 'object', required: names, properties: propertiesOf(names, { type: 'string' }) } as const;
 }
 
 /** The query a `textQuery` schema lets through. */
