@@ -176,11 +176,6 @@ export function textQuery<const K extends string>(names: readonly K[]) {
   return { type: 'object', required: names, properties: propertiesOf(names, { type: 'string' }) } as const;
 }
 
-/** The query a `textQuery` schema lets through. */
-export type QueryTexts<Schema> = Schema extends { required: readonly (infer K extends string)[] }
-  ? Record<K, string>
-  : never;
-
 /** Compares a given secret with the expected one without leaking through timing where they differ. */
 export function sameSecret(given: string, expected: string): boolean {
   const digest = (text: string) => createHash('sha256').update(text).digest();
