@@ -9,6 +9,7 @@ import type {
   RawRequestDefaultExpression,
   RawServerDefault,
 } from 'fastify';
+import type { FromSchema, JSONSchema } from 'json-schema-to-ts';
 import type { ColumnDefinitionBuilder, CreateTableBuilder, Kysely, Migration } from 'kysely';
 import { TEXT } from './bodies.ts';
 import type { HostSettings } from './settings.ts';
@@ -165,6 +166,9 @@ export async function jsonText(request: FastifyRequest, reply: FastifyReply): Pr
     return reply.code(400).type(TEXT).send('bad request: the body is not JSON');
   }
 }
+
+/** The value a JSON schema (written `as const`) lets through, for a helper its route's handler hands it to. */
+export type SchemaValue<Schema extends JSONSchema> = FromSchema<Schema>;
 
 /** Schema properties of the same schema, one for each name (typed, so the route's handler reads them). */
 export function propertiesOf<const K extends string, const S>(names: readonly K[], schema: S): Record<K, S> {
