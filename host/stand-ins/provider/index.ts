@@ -69,7 +69,7 @@ export const providerStandIn = hostPlugin<ProviderTables>({
         config: { standIn: OPERATOR_LOOKUP },
       },
       async (request, reply) => {
-        const { mn } = request.query as { mn: string };
+        const { mn } = request.query;
         return reply.type('text/xml; charset=utf-8').send(operatorXml(operatorsOf(mn)));
       },
     );
@@ -78,8 +78,10 @@ export const providerStandIn = hostPlugin<ProviderTables>({
 
     // The one-time codes waiting for confirmation, as the provider's text messages would carry them; loopback only.
     if (kit.settings.controlRoutes) {
-      app.get(`/${PROVIDER_PREFIX}otcs`, { config: { loopbackOnly: true } }, async (request, reply) => {
-        const { number } = request.query as Record<string, unknown>;
+      // `number` may come as anything: a number given more than once lists every code.
+      const schema = { querystring: { type: 'object', properties: { number: {} } } } as const;
+      app.get(`/${PROVIDER_PREFIX}otcs`, { schema, config: { loopbackOnly: true } }, async (request, reply) => {
+        const { number } = request.query;
         let query = kit.db
           .selectFrom('provider_beneficiary')
           .select(['number', 'otcrefcode', 'otc'])
