@@ -170,9 +170,16 @@ export async function jsonText(request: FastifyRequest, reply: FastifyReply): Pr
 /** The value a JSON schema (written `as const`) lets through, for a helper its route's handler hands it to. */
 export type SchemaValue<Schema extends JSONSchema> = FromSchema<Schema>;
 
-/** Schema properties of the same schema, one for each name (typed, so the route's handler reads them). */
-export function propertiesOf<const K extends string, const S>(names: readonly K[], schema: S): Record<K, S> {
-  return Object.fromEntries(names.map((name) => [name, schema])) as Record<K, S>;
+/**
+ * Schema properties, one for each name: the one schema given, or the schema
+ * made for each name (typed, so the route's handler reads them).
+ */
+export function propertiesOf<const K extends string, const S>(
+  names: readonly K[],
+  schema: S | ((name: K) => S),
+): Record<K, S> {
+  const of = typeof schema === 'function' ? (schema as (name: K) => S) : () => schema;
+  return Object.fromEntries(names.map((name) => [name, of(name)])) as Record<K, S>;
 }
 
 /** The schema of a query of named text parameters, each given exactly once. */
