@@ -195,4 +195,3 @@ export function sameSecret(given: string, expected: string): boolean {
 
 export { type BodyReading, readBodies, TEXT } from './bodies.ts';
 export type { HostSettings } from './settings.ts';
-export { queryFields } from './switches.ts';
