@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import { type IncomingHttpHeaders, STATUS_CODES } from 'node:http';
 import { resolve } from 'node:path';
+import fastifyCookie from '@fastify/cookie';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
@@ -197,6 +198,8 @@ export async function buildHost(overrides: Partial<HostSettings> = {}, options: 
     }
   });
   await app.register(rateLimit, { global: false });
+  // Cookies are read for the account sessions (`host/sessions.ts`).
+  await app.register(fastifyCookie);
 
   // Only requests that name this host are served: a page of another site whose name was made
   // to point at this machine gets nothing.

@@ -194,4 +194,6 @@ export function sameSecret(given: string, expected: string): boolean {
 }
 
 export { type BodyReading, readBodies, TEXT } from './bodies.ts';
+export { MAX_INTEGER_ID, type PaymentTokens, paymentTokenMigration, paymentTokens } from './paymentTokens.ts';
+export { endSession, SESSION_COOKIE, sessionAccount, sessionMigrations, startSession } from './sessions.ts';
 export type { HostSettings } from './settings.ts';

@@ -5,18 +5,30 @@ import {
   ALREADY_REGISTERED,
   formatLoginReply,
   LOGIN_PATH,
+  LOGOUT_PATH,
+  NO_SESSION,
   PROFILE_PATH,
   REGISTER_PATH,
 } from '../../../src/shell/account/wire.ts';
 import type { LoginTable } from '../../../src/tickets/server/schema.ts';
-import { type ClientLimit, hostPlugin, TEXT } from '../../kit.ts';
+import {
+  type ClientLimit,
+  endSession,
+  hostPlugin,
+  sessionAccount,
+  sessionMigrations,
+  startSession,
+  TEXT,
+} from '../../kit.ts';
 import { passwordHasher, verifyPassword } from './passwords.ts';
 
 // The account handlers over the `login` table that the booking confirmation
 // also updates, so a balance set by a confirmation is what the next login
 // shows. Registration adds a password hash to the row; a row without one is no
 // account anyone can sign in to. Passwords come in the query (the app sends
-// them there) and are never written anywhere but as their hash.
+// them there) and are never written anywhere but as their hash. A login and
+// a registration give the browser a session of the account (see the kit's
+// sessions); the profile save changes an account only within its session.
 
 export interface AccountLoginTable extends LoginTable {
   /** Salted scrypt hash of the password; null on rows made without registration. */
@@ -124,6 +136,7 @@ export const accountStandIns = hostPlugin<AccountTables>({
         await db.schema.dropIndex('login_account_email').execute();
       },
     },
+    ...sessionMigrations,
   }),
   routes(app, { db, settings }) {
     const passwords = passwordHasher(settings.passwordCost);
@@ -161,6 +174,7 @@ export const accountStandIns = hostPlugin<AccountTables>({
           if (await known(email, mobile)) return reply.type(TEXT).send(ALREADY_REGISTERED);
           throw error;
         }
+        await startSession(db, request, reply, email);
         return reply.type(TEXT).send('1');
       },
     );
@@ -184,6 +198,7 @@ export const accountStandIns = hostPlugin<AccountTables>({
         const matches = await verifyPassword(password, account?.password_hash ?? (await passwords.standIn()));
         if (!account || !matches) return reply.code(401).type(TEXT).send('unauthorised');
         await wrongPasswords.clear(email);
+        await startSession(db, request, reply, account.email);
         return reply.type(TEXT).send(formatLoginReply(account));
       },
     );
@@ -193,6 +208,12 @@ export const accountStandIns = hostPlugin<AccountTables>({
       { schema: textFields(['name', 'mobile'], ['email']), config: { standIn: PROFILE_PATH } },
       async (request, reply) => {
         const { name, mobile, email } = request.query;
+        // Only the account's own session changes it: a page of another site, or anyone who
+        // knows the e-mail, cannot.
+        const session = await sessionAccount(db, request);
+        if (session === undefined || session.trim().toLowerCase() !== email.trim().toLowerCase()) {
+          return reply.code(NO_SESSION).type(TEXT).send('unauthorised: please log in again');
+        }
         const taken = () =>
           db
             .selectFrom('login')
@@ -208,6 +229,7 @@ export const accountStandIns = hostPlugin<AccountTables>({
             .updateTable('login')
             .set({ name, mobile })
             .where(mailbox, '=', mailboxOf(email))
+            .where(mailbox, '=', mailboxOf(session))
             .where('password_hash', 'is not', null)
             .executeTakeFirst();
         } catch (error) {
@@ -219,5 +241,10 @@ export const accountStandIns = hostPlugin<AccountTables>({
         return reply.type(TEXT).send('1');
       },
     );
+
+    app.post(`/${LOGOUT_PATH}`, { config: { standIn: LOGOUT_PATH } }, async (request, reply) => {
+      await endSession(db, request, reply);
+      return reply.type(TEXT).send('1');
+    });
   },
 });

@@ -1,8 +1,7 @@
-import { settings } from '../../settings.ts';
 import { byId, el, setText, show } from '../../shell/dom.ts';
 import { postQuery } from '../../shell/host.ts';
+import { pictureAddress } from '../../shell/pictures.ts';
 import { Latest } from '../latest.ts';
-import { pictureSrc } from '../pictures.ts';
 import { parseDetail, paths } from '../wire.ts';
 import { type DetailKind, detailView } from './detailModel.ts';
 
@@ -84,7 +83,7 @@ function fill(kind: DetailKind, screen: DetailScreen, reply: string): boolean {
   // Each picture joins its rotator; the first shows at once rather than at the rotator's next step.
   const pictures = view.pictures.map((address, i) => {
     const picture = el('img', { class: screen.pictureClass, alt: '', hidden: i > 0 });
-    const src = pictureSrc(address, settings.hostAddress);
+    const src = pictureAddress(address);
     if (src) picture.src = src;
     return picture;
   });

@@ -21,8 +21,10 @@
       note.textContent = answer.error.description;
       tell({ error: answer.error });
     } catch {
-      note.textContent = 'The payment could not be made.';
-      tell({ error: { code: 'NETWORK_ERROR', description: 'The payment could not be made' } });
+      // The payment may have been made with its reply lost: Pay again asks, and pays only once.
+      note.textContent = 'No answer came. Tap Pay again to find out; the order is never paid twice.';
+      pay.disabled = false;
+      cancel.disabled = false;
     }
   });
 
