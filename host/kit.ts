@@ -187,6 +187,14 @@ export function textQuery<const K extends string>(names: readonly K[]) {
   return { type: 'object', required: names, properties: propertiesOf(names, { type: 'string' }) } as const;
 }
 
+/**
+ * The schema of a query whose named parameters the handler checks itself:
+ * each may be missing, a text, or a list of texts when given more than once.
+ */
+export function looseQuery<const K extends string>(names: readonly K[]) {
+  return { type: 'object', properties: propertiesOf(names, {}) } as const;
+}
+
 /** Compares a given secret with the expected one without leaking through timing where they differ. */
 export function sameSecret(given: string, expected: string): boolean {
   const digest = (text: string) => createHash('sha256').update(text).digest();

@@ -1,7 +1,7 @@
 import type { Generated, Kysely } from 'kysely';
 import { preparedQuery } from '../../src/tickets/server/preparedQuery.ts';
 import type { SmsSender } from '../../src/tickets/server/sendsms.ts';
-import { escapeHtml, type HostKit, hostPlugin, sameSecret, TEXT, textQuery, withId } from '../kit.ts';
+import { escapeHtml, type HostKit, hostPlugin, looseQuery, sameSecret, TEXT, textQuery, withId } from '../kit.ts';
 
 // Stand-in of the SMS gateway: takes text messages at `imobile/api.php` as the
 // real gateway does and keeps each one (without the credentials) so tests and
@@ -162,8 +162,7 @@ export const smsStandIn = hostPlugin<SmsTables>({
     // browser (asking for HTML) gets a page, newest first; other callers JSON,
     // oldest first.
     if (settings.controlRoutes) {
-      // `dmobile` may come as anything: a number given more than once lists every message.
-      const schema = { querystring: { type: 'object', properties: { dmobile: {} } } } as const;
+      const schema = { querystring: looseQuery(['dmobile']) };
       app.get('/imobile/messages', { schema, config: { loopbackOnly: true } }, async (request, reply) => {
         const { dmobile } = request.query;
         let query = db.selectFrom('sms_message').selectAll().orderBy('id');

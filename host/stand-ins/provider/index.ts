@@ -1,5 +1,5 @@
 import { OPERATOR_LOOKUP_PATH } from '../../../src/payments/provider/wire.ts';
-import { hostPlugin, readBodies, withId } from '../../kit.ts';
+import { hostPlugin, looseQuery, readBodies, withId } from '../../kit.ts';
 import { operatorsOf, operatorXml } from './operatorLookup.ts';
 import { PROVIDER_PREFIX, remittanceRoutes } from './remittance.ts';
 import type { ProviderTables } from './tables.ts';
@@ -78,8 +78,7 @@ export const providerStandIn = hostPlugin<ProviderTables>({
 
     // The one-time codes waiting for confirmation, as the provider's text messages would carry them; loopback only.
     if (kit.settings.controlRoutes) {
-      // `number` may come as anything: a number given more than once lists every code.
-      const schema = { querystring: { type: 'object', properties: { number: {} } } } as const;
+      const schema = { querystring: looseQuery(['number']) };
       app.get(`/${PROVIDER_PREFIX}otcs`, { schema, config: { loopbackOnly: true } }, async (request, reply) => {
         const { number } = request.query;
         let query = kit.db
