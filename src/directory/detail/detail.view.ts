@@ -1,7 +1,6 @@
 import { byId, el, setText, show } from '../../shell/dom.ts';
-import { postQuery } from '../../shell/host.ts';
+import { latestRequest, postQuery } from '../../shell/host.ts';
 import { pictureAddress } from '../../shell/pictures.ts';
-import { Latest } from '../latest.ts';
 import { parseDetail, paths } from '../wire.ts';
 import { type DetailKind, detailView } from './detailModel.ts';
 
@@ -24,7 +23,7 @@ interface DetailScreen {
   sms: string;
   call: string;
   offers?: { box: string; text: string };
-  latest: Latest;
+  latest: () => () => boolean;
   again?: () => void;
 }
 
@@ -42,7 +41,7 @@ const shopScreen: DetailScreen = {
   sms: 'shops_sms',
   call: 'shops_call',
   offers: { box: 'shops_offers', text: 'shops_offers_lisr' },
-  latest: new Latest(),
+  latest: latestRequest(),
 };
 
 const schoolScreen: DetailScreen = {
@@ -58,7 +57,7 @@ const schoolScreen: DetailScreen = {
   about: 'school_aboutus',
   sms: 'school_sms',
   call: 'school_call',
-  latest: new Latest(),
+  latest: latestRequest(),
 };
 
 const screenOf = (kind: DetailKind) => (kind === 'school' ? schoolScreen : shopScreen);
@@ -106,7 +105,7 @@ const detailPath = (kind: DetailKind) => (kind === 'shop' ? paths.shopDetail : p
 
 export async function openDetail(kind: DetailKind, id: string): Promise<void> {
   const screen = screenOf(kind);
-  const ticket = screen.latest.take();
+  const isLatest = screen.latest();
   screen.again = () => void openDetail(kind, id);
   const loader = byId(screen.loader);
   const failed = byId(screen.failed);
@@ -121,7 +120,7 @@ export async function openDetail(kind: DetailKind, id: string): Promise<void> {
   } catch {
     reply = '';
   }
-  if (!screen.latest.holds(ticket)) return;
+  if (!isLatest()) return;
   show(loader, false);
   // A failed request and a reply that is no whole record alike: say so and offer to try again.
   const filled = fill(kind, screen, reply);

@@ -1,6 +1,6 @@
 import { platform } from '../../../platform/index.ts';
 import { inputValue } from '../../dom.ts';
-import { postQuery } from '../../host.ts';
+import { didNotGetThrough, postQuery, timedOut } from '../../host.ts';
 import { message } from '../../messages.ts';
 import { emptyFields, fillEditFields, showAccount, showMain, signOutHere, whileSending } from '../account.view.ts';
 import { updateAccountEntries } from '../menu/menu.view.ts';
@@ -10,11 +10,12 @@ import { LOGIN_PATH, LOGOUT_PATH, type LoginReply, loginParams, readLoginReply }
 
 // "Login" of the login panel and the side menu's "Logout".
 
-async function askLogin(email: string, password: string): Promise<LoginReply | null> {
+/** The login reply; null when refused or unreadable, 'timed out' when no answer came. */
+async function askLogin(email: string, password: string): Promise<LoginReply | null | 'timed out'> {
   try {
     return readLoginReply(await postQuery(LOGIN_PATH, loginParams(email, password)));
-  } catch {
-    return null;
+  } catch (cause) {
+    return timedOut(cause) ? 'timed out' : null;
   }
 }
 
@@ -25,10 +26,10 @@ export function login(button: HTMLElement): Promise<void> {
   return whileSending(button, async () => {
     showMain();
     const reply = await askLogin(email, password);
-    if (!reply) {
+    if (!reply || reply === 'timed out') {
       // Refused, no answer, or a reply that is not a login: nothing is stored.
       emptyFields('emails', 'pwd');
-      message('Unauthorised access...');
+      message(reply ? didNotGetThrough('The login') : 'Unauthorised access...');
       return;
     }
     const account = { name: reply.name, email: reply.email, mobile: reply.mobile };

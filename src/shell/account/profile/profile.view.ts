@@ -1,6 +1,6 @@
 import { platform } from '../../../platform/index.ts';
 import { byId, inputValue, setText } from '../../dom.ts';
-import { HostError, postQuery } from '../../host.ts';
+import { HostError, mayNotHaveGoneThrough, postQuery, timedOut } from '../../host.ts';
 import { message } from '../../messages.ts';
 import { go } from '../../nav.ts';
 import { signOutHere, whileSending } from '../account.view.ts';
@@ -34,8 +34,12 @@ export function profileupdate(button: HTMLElement): Promise<void> {
         go('loginwindow');
         return;
       }
-      // Nothing changes; the edit panel stays with what was typed.
-      message('Your profile could not be saved. Please try again.');
+      // Nothing changes on the phone; the edit panel stays with what was typed.
+      message(
+        timedOut(error)
+          ? mayNotHaveGoneThrough('Your profile change')
+          : 'Your profile could not be saved. Please try again.',
+      );
       return;
     }
     saved(change);
