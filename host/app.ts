@@ -9,7 +9,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 import { readBodies, TEXT } from './bodies.ts';
 import { migrate, openDatabase } from './db/connect.ts';
 import { holdsNul, isCrossSite, isDirectLoopback, isLoopbackAddress, isOwnHost, ownHostNames } from './guards.ts';
-import type { AnyHostPlugin, ClientLimit, HostKit, Wiring } from './kit.ts';
+import type { AnyHostPlugin, ClientLimit, HostApp, HostKit, Wiring } from './kit.ts';
 import { hostPlugins, pluginMigrations } from './plugins.ts';
 import { buildValidator, schemaRefusal } from './schemas.ts';
 import { type HostSettings, hostSettings } from './settings.ts';
@@ -124,7 +124,7 @@ export async function buildHost(overrides: Partial<HostSettings> = {}, options: 
           `Content-Length: ${Buffer.byteLength(text)}\r\nConnection: close\r\n\r\n${text}`,
       );
     },
-  });
+  }).withTypeProvider<JsonSchemaToTsProvider>();
   app.server.headersTimeout = HEADERS_TIMEOUT_MS;
   app.addHook('onClose', async () => {
     await opened.db.destroy();
@@ -245,9 +245,7 @@ export async function buildHost(overrides: Partial<HostSettings> = {}, options: 
   });
 
   for (const plugin of plugins) {
-    await app.register(async (scope) => plugin.routes(scope.withTypeProvider<JsonSchemaToTsProvider>(), kit), {
-      name: plugin.name,
-    });
+    await app.register(async (scope: HostApp) => plugin.routes(scope, kit), { name: plugin.name });
   }
 
   if (settings.controlRoutes) {
@@ -259,19 +257,17 @@ export async function buildHost(overrides: Partial<HostSettings> = {}, options: 
         properties: { handler: { type: 'string', minLength: 1 }, mode: { type: 'string', enum: [...modes] } },
       },
     } as const;
-    app
-      .withTypeProvider<JsonSchemaToTsProvider>()
-      .post(
-        '/__stand-in/switch',
-        { schema, config: { ownSiteOnly: true, loopbackOnly: true } },
-        async (request, reply) => {
-          const { handler, mode } = request.query;
-          // A name no handler answers to is refused, so a typo does not look as if it worked.
-          if (!kit.switches.isKnown(handler)) return reply.code(404).type(TEXT).send(`not found: no switch ${handler}`);
-          kit.switches.set(handler, mode);
-          return reply.type(TEXT).send('ok');
-        },
-      );
+    app.post(
+      '/__stand-in/switch',
+      { schema, config: { ownSiteOnly: true, loopbackOnly: true } },
+      async (request, reply) => {
+        const { handler, mode } = request.query;
+        // A name no handler answers to is refused, so a typo does not look as if it worked.
+        if (!kit.switches.isKnown(handler)) return reply.code(404).type(TEXT).send(`not found: no switch ${handler}`);
+        kit.switches.set(handler, mode);
+        return reply.type(TEXT).send('ok');
+      },
+    );
   }
 
   // The built pages, then the service host's own pictures (img/, logo.png).
