@@ -37,7 +37,9 @@ export function requestDeadline(ms = settings.requestTimeoutMs): AbortSignal {
   return deadline.signal;
 }
 
-const isTimeout = (cause: unknown) => cause instanceof DOMException && cause.name === 'TimeoutError';
+/** Whether a fetch was aborted by `requestDeadline`. */
+export const isDeadlineAbort = (cause: unknown): boolean =>
+  cause instanceof DOMException && cause.name === 'TimeoutError';
 
 /** Whether a request failed by its time-out: the host may still have acted on it. */
 export function timedOut(cause: unknown): boolean {
@@ -89,7 +91,7 @@ async function exchange<T>(url: string, init: RequestInit, read: (response: Resp
     return await read(response);
   } catch (cause) {
     if (cause instanceof HostError) throw cause;
-    if (isTimeout(cause)) throw new HostError(0, 'timeout', true);
+    if (isDeadlineAbort(cause)) throw new HostError(0, 'timeout', true);
     throw new HostError(0, cause instanceof Error ? cause.message : String(cause));
   }
 }
