@@ -4,8 +4,8 @@ import {
   escapeHtml,
   type HostKit,
   hostPlugin,
+  looseQuery,
   preparedQuery,
-  type QueryTexts,
   sameSecret,
   TEXT,
   textQuery,
@@ -153,7 +153,7 @@ export const smsStandIn = hostPlugin<SmsTables>({
   }),
   routes(app, kit) {
     const { db, settings } = kit;
-    app.get<{ Querystring: QueryTexts<typeof sendQuery> }>(
+    app.get(
       `/${SMS_SEND}`,
       { schema: { querystring: sendQuery }, config: { standIn: SMS_SEND } },
       async (request, reply) => {
@@ -171,8 +171,9 @@ export const smsStandIn = hostPlugin<SmsTables>({
     // browser (asking for HTML) gets a page, newest first; other callers JSON,
     // oldest first.
     if (settings.controlRoutes) {
-      app.get('/imobile/messages', { config: { loopbackOnly: true } }, async (request, reply) => {
-        const { dmobile } = request.query as Record<string, unknown>;
+      const schema = { querystring: looseQuery(['dmobile']) };
+      app.get('/imobile/messages', { schema, config: { loopbackOnly: true } }, async (request, reply) => {
+        const { dmobile } = request.query;
         let query = db.selectFrom('sms_message').selectAll().orderBy('id');
         if (typeof dmobile === 'string') query = query.where('dmobile', '=', dmobile);
         const rows = await query.execute();
