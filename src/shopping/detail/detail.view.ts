@@ -2,8 +2,8 @@ import { byId, el, setText, show } from '../../shell/dom.ts';
 import { postQuery } from '../../shell/host.ts';
 import { pictureAddress } from '../../shell/pictures.ts';
 import { drawCart } from '../cart/cart.view.ts';
-import { paths } from '../wire.ts';
-import { productDetail, sizedName, sizeVariant } from './product.ts';
+import { paths, sizedName, sizeVariant } from '../wire.ts';
+import { productDetail } from './product.ts';
 import { detailState } from './state.ts';
 
 // The product detail: pictures for the `onlineshop` rotation, name, price,
