@@ -37,11 +37,19 @@ const seats = lazyActions(['buslayout', 'cal', 'calsleeper', 'next', 'nextcont']
 
 const filters = lazyActions(
   ['bustypesel', 'filterselection1', 'filterselection2', 'filterselection3', 'filtergroup', 'filers'],
-  () => import('./filters/filters.view.ts'),
+  () =>
+    import('./filters/filters.view.ts').then((view) => ({
+      bustypesel: view.pressBusTypeButton,
+      filterselection1: view.toggleTravelsEntry,
+      filterselection2: view.toggleDroppingEntry,
+      filterselection3: view.toggleBoardingEntry,
+      filtergroup: view.toggleFilterGroup,
+      filers: view.showFilteredBuses,
+    })),
 );
 
 const cancellation = lazyActions(['cancel'], () =>
-  import('./cancel/cancel.view.ts').then((view) => ({ cancel: () => void view.cancel() })),
+  import('./cancel/cancel.view.ts').then((view) => ({ cancel: () => void view.cancelTicket() })),
 );
 
 export const tickets: Subsystem = {

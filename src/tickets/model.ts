@@ -11,12 +11,12 @@ export type LastSearch = SearchReply | '';
 let lastSearch: LastSearch = '';
 
 /** The last search reply (`alldata`). */
-export function alldata(): LastSearch {
+export function lastSearchReply(): LastSearch {
   return lastSearch;
 }
 
 /** Replaces the last search reply; only the search does this. */
-export function setAlldata(reply: LastSearch): void {
+export function keepSearchReply(reply: LastSearch): void {
   lastSearch = reply;
 }
 
@@ -35,19 +35,19 @@ export function lastBuses(): AvailableBus[] {
 let filterReply: SearchReply | '' = '';
 let filterBuses: AvailableBus[] = [];
 
-export function temps(): SearchReply | '' {
+export function filterResultReply(): SearchReply | '' {
   return filterReply;
 }
 
-export function setTemps(value: SearchReply | ''): void {
+export function keepFilterResultReply(value: SearchReply | ''): void {
   filterReply = value;
 }
 
-export function tempjd(): AvailableBus[] {
+export function filterResultBuses(): AvailableBus[] {
   return filterBuses;
 }
 
-export function setTempjd(buses: AvailableBus[]): void {
+export function keepFilterResultBuses(buses: AvailableBus[]): void {
   filterBuses = buses;
 }
 

@@ -2,8 +2,8 @@ import { byId, el, inputValue } from '../../shell/dom.ts';
 import { didNotGetThrough, getJson, HostError, latestRequest, timedOut } from '../../shell/host.ts';
 import { message, plainAlert } from '../../shell/messages.ts';
 import { back, currentPanel, setTitle } from '../../shell/nav.ts';
-import { cals } from '../fares.ts';
-import { type AvailableBus, resetFilterResult, setAlldata } from '../model.ts';
+import { cardPrice } from '../fares.ts';
+import { type AvailableBus, keepSearchReply, resetFilterResult } from '../model.ts';
 import type { BusSearchQuery } from '../wire.ts';
 import {
   fetchFailureText,
@@ -25,7 +25,7 @@ import {
 const searches = latestRequest();
 
 /** Empties the three filter lists of the filter page, selections and all. */
-export function filerrest(): void {
+export function emptyFilterLists(): void {
   for (const id of ['travels', 'boardingPoints', 'droppingPoints']) byId(id).replaceChildren();
 }
 
@@ -58,7 +58,7 @@ export function busCard(bus: AvailableBus): HTMLElement {
     el(
       'span',
       { class: 'bus-card-right' },
-      el('span', { class: 'bus-card-price' }, `Rs ${cals(fare, bus.commPCT)}`),
+      el('span', { class: 'bus-card-price' }, `Rs ${cardPrice(fare, bus.commPCT)}`),
       el('s', { class: 'bus-card-fare' }, `Rs ${fare}`),
       el('span', { class: 'bus-card-seats' }, `${shown(bus.availableSeats)} seats`),
     ),
@@ -100,7 +100,7 @@ function showReply(value: unknown): void {
     return;
   }
   const reply = read.reply;
-  setAlldata(reply);
+  keepSearchReply(reply);
   if (noBuses(reply)) {
     message('No Buses found for this route.. please Search again');
     back();
@@ -119,7 +119,7 @@ function showReply(value: unknown): void {
 }
 
 /** Searches with the search panel's current values and lists the reply's buses. */
-export function search(): void {
+export function searchBuses(): void {
   resetFilterResult();
   const day = byId('dateday');
   byId('searchdat').textContent = searchDateLine(day.textContent ?? '', byId('dateday1').textContent ?? '');

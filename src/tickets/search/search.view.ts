@@ -1,7 +1,7 @@
 import { byId, inputValue, setText } from '../../shell/dom.ts';
 import { plainAlert } from '../../shell/messages.ts';
 import { back, go } from '../../shell/nav.ts';
-import { filerrest, search } from '../results/results.view.ts';
+import { emptyFilterLists, searchBuses } from '../results/results.view.ts';
 import { bindCityMenu } from './cityMenu.view.ts';
 import { createDatePicker } from './datePicker.view.ts';
 import { type DateBlock, movedBlock, parseJourneyDate, pickedBlock, startupBlock } from './journeyDate.ts';
@@ -50,7 +50,7 @@ function onDatePicked(text: string): void {
  * The Search Buses trigger's checks and search. Returns false when a city is
  * missing: the message is shown and nothing is sent.
  */
-export function sss(): boolean {
+export function searchIfComplete(): boolean {
   if (inputValue('sourcs') === '') {
     plainAlert('Enter Source city');
     return false;
@@ -59,15 +59,15 @@ export function sss(): boolean {
     plainAlert('Enter Destination city');
     return false;
   }
-  filerrest();
+  emptyFilterLists();
   byId('load').hidden = false;
-  search();
+  searchBuses();
   return true;
 }
 
 /** The "Search Buses" button: a search that passes its checks opens the result panel. */
 export function searchButton(): void {
-  if (sss()) go('page2');
+  if (searchIfComplete()) go('page2');
 }
 
 /**
@@ -77,5 +77,5 @@ export function searchButton(): void {
 export function moveDay(days: number): void {
   const current = parseJourneyDate(journeyDate()) ?? startupDate;
   writeDateBlock(movedBlock(current, days, startupDate));
-  if (!sss()) back();
+  if (!searchIfComplete()) back();
 }
