@@ -18,10 +18,10 @@ import type { ListName } from './lists/lists.view.ts';
 const lists = lazyActions(['listofshop', 'listofreal', 'listofschool', 'retrylist'], async () => {
   const view = await import('./lists/lists.view.ts');
   return {
-    listofshop: (row) => view.listofshop(row.dataset.city ?? ''),
-    listofreal: (row) => view.listofreal(row.dataset.kind ?? '', row.dataset.city ?? ''),
-    listofschool: (tile) => view.listofschool(tile.dataset.category ?? ''),
-    retrylist: (button) => view.retrylist((button.dataset.list ?? 'shops') as ListName),
+    listofshop: (row) => view.loadShopList(row.dataset.city ?? ''),
+    listofreal: (row) => view.loadListingList(row.dataset.kind ?? '', row.dataset.city ?? ''),
+    listofschool: (tile) => view.loadSchoolList(tile.dataset.category ?? ''),
+    retrylist: (button) => view.retryList((button.dataset.list ?? 'shops') as ListName),
   } satisfies Record<string, Action>;
 });
 
@@ -31,7 +31,7 @@ const details = lazyActions(['shopdetailview', 'realdetail', 'schooldetail', 're
     shopdetailview: (row) => void view.openDetail('shop', row.dataset.id ?? ''),
     realdetail: (row) => void view.openDetail('listing', row.dataset.id ?? ''),
     schooldetail: (row) => void view.openDetail('school', row.dataset.id ?? ''),
-    retrydetail: (button) => view.retrydetail(button.dataset.panel ?? ''),
+    retrydetail: (button) => view.retryDetail(button.dataset.panel ?? ''),
   } satisfies Record<string, Action>;
 });
 

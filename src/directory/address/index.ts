@@ -25,13 +25,13 @@ export const address: Subsystem = {
       const [lookup, register] = await Promise.all([import('./lookup.view.ts'), import('./register.view.ts')]);
       return {
         showPositionFailure: lookup.showPositionFailure,
-        myaddressget: () => void lookup.myaddressget(),
-        navigateaddress: () => void lookup.navigateaddress(),
-        newaddressentry: register.newaddressentry,
-        getpwdlocation: register.getpwdlocation,
-        getlocationImg: register.getlocationImg,
-        delOfferPic: register.delOfferPic,
-        getaddlocation: register.getaddlocation,
+        myaddressget: () => void lookup.lookUpAddress(),
+        navigateaddress: () => void lookup.navigateToAddress(),
+        newaddressentry: register.openAddressRegistration,
+        getpwdlocation: register.checkAccessCode,
+        getlocationImg: register.pickAddressPicture,
+        delOfferPic: register.removeAddressPicture,
+        getaddlocation: register.registerAddress,
       } satisfies Record<string, Action>;
     },
   ),

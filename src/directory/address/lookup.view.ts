@@ -28,7 +28,7 @@ function showWaiting(waiting: boolean): void {
   byId('addressdetailrecord').hidden = waiting || byId('addressdetailrecord').dataset.filled !== 'yes';
 }
 
-export async function myaddressget(): Promise<void> {
+export async function lookUpAddress(): Promise<void> {
   const gid = byId<HTMLInputElement>('myaddressgid').value;
   if (gid === '') {
     plainAlert('Please Enter Address Id');
@@ -63,7 +63,7 @@ export async function myaddressget(): Promise<void> {
   showWaiting(false);
 }
 
-export async function navigateaddress(): Promise<void> {
+export async function navigateToAddress(): Promise<void> {
   const text = byId('myaddressview');
   if (byId('addressdetailrecord').hidden) return;
   const destination = [text.getAttribute('long') ?? '', text.getAttribute('lati') ?? ''] as const;

@@ -17,7 +17,7 @@ import { accessCodeMatches, newAddressId, PICTURE_UPLOAD, SAVE, saveQuery, uploa
 // upload and the save, and the new identification number.
 
 /** "Add New Address": the code is asked on every entry. */
-export function newaddressentry(): void {
+export function openAddressRegistration(): void {
   byId('addressshowid').hidden = true;
   byId('addressgetid').hidden = true;
   byId('addressregistron').hidden = true;
@@ -26,7 +26,7 @@ export function newaddressentry(): void {
   showPositionFailure();
 }
 
-export function getpwdlocation(): void {
+export function checkAccessCode(): void {
   const entry = byId<HTMLInputElement>('regpwd');
   if (entry.value === '') {
     plainAlert('Enter Password');
@@ -51,7 +51,7 @@ const pictureArea = () => byId('OfferImg');
 const addPhoto = () => byId('ToggleOfferGallery');
 
 /** "Add Photo": one picture from the photo library. */
-export function getlocationImg(): void {
+export function pickAddressPicture(): void {
   addressPhotos.fromLibrary(
     (address) => {
       pictureArea().hidden = false;
@@ -64,7 +64,7 @@ export function getlocationImg(): void {
 }
 
 /** "Delete" under the picture. */
-export function delOfferPic(): void {
+export function removeAddressPicture(): void {
   pictureArea().replaceChildren();
   addPhoto().hidden = false;
 }
@@ -85,7 +85,7 @@ let uploads = addressUpload();
 let saving = false;
 
 /** "Get your Location": uploads the picture, then registers the address with the phone's position. */
-export function getaddlocation(): void {
+export function registerAddress(): void {
   if (saving) return;
   const text = byId<HTMLTextAreaElement>('regaddress').value;
   if (text === '') {

@@ -33,7 +33,7 @@ const uploads = new PictureUpload({
 });
 
 /** "Upload Photo": opens the photo-library picker once. */
-export function Imagegetshop(): void {
+export function pickAdvertPicture(): void {
   advertPhotos.fromLibrary(onImageURISuccess, () => plainAlert('Error in Getting Image'));
 }
 
@@ -46,7 +46,7 @@ function onImageURISuccess(address: string): void {
 }
 
 /** A preview's Delete: removes that preview and its button; the others keep their numbers. */
-export function delPic(button: HTMLElement): void {
+export function removeAdvertPicture(button: HTMLElement): void {
   const n = button.dataset.number ?? '';
   document.getElementById(`dltPhoto${n}`)?.remove();
   document.getElementById(`dltPhotodel${n}`)?.remove();
@@ -77,7 +77,7 @@ function backToForm(message: string): void {
 }
 
 /** "Save & Continue". The form and the advert kind are taken as they are at the tap. */
-export function realestaterentadd(): void {
+export function sendAdvert(): void {
   if (sending) return;
   const form = readForm();
   const problem = advertProblem(form);

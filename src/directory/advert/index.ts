@@ -9,9 +9,9 @@ export const advertFlow: Subsystem = {
   name: 'directory.advert',
   actions: lazyActions(['Imagegetshop', 'delPic', 'realestaterentadd'], () =>
     import('./advert.view.ts').then((view) => ({
-      Imagegetshop: view.Imagegetshop,
-      delPic: view.delPic,
-      realestaterentadd: view.realestaterentadd,
+      Imagegetshop: view.pickAdvertPicture,
+      delPic: view.removeAdvertPicture,
+      realestaterentadd: view.sendAdvert,
     })),
   ),
   startup: { 'advert.pickerConstants': advertPhotos.storeConstants },

@@ -128,6 +128,6 @@ export async function openDetail(kind: DetailKind, id: string): Promise<void> {
   show(failed, !filled);
 }
 
-export function retrydetail(panel: string): void {
+export function retryDetail(panel: string): void {
   (panel === 'schooldetailsview' ? schoolScreen : shopScreen).again?.();
 }

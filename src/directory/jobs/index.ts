@@ -9,9 +9,9 @@ export const jobsFlow: Subsystem = {
   name: 'directory.jobs',
   actions: lazyActions(['jobs', 'openResumeForm', 'findajobresume'], () =>
     import('./jobs.view.ts').then((view) => ({
-      jobs: () => void view.jobs(),
+      jobs: () => void view.loadJobSeekers(),
       openResumeForm: view.openResumeForm,
-      findajobresume: () => void view.findajobresume(),
+      findajobresume: () => void view.sendResume(),
     })),
   ),
 };

@@ -40,7 +40,7 @@ function jobSeekerRow([, name, qualification, experience, email]: JobSeekerField
 const listRequests = latestRequest();
 
 /** Loads the job seekers' list; the rows stay as they were until the reply. */
-export async function jobs(): Promise<void> {
+export async function loadJobSeekers(): Promise<void> {
   const isLatest = listRequests();
   const status = byId('jobsstatus');
   let reply: string;
@@ -70,7 +70,7 @@ function readForm(): ResumeForm {
 let saving = false;
 
 /** "Save & Continue": checks the form and sends the resume once; a tap while it is sent does nothing. */
-export async function findajobresume(): Promise<void> {
+export async function sendResume(): Promise<void> {
   if (saving) return;
   const form = readForm();
   const problem = resumeProblem(form);

@@ -83,14 +83,14 @@ async function load(name: ListName, path: string, params: Record<string, string>
 const offerBlock = () => document.getElementById('selectoffersssa');
 const offerField = () => document.getElementById('selectrentmaincategory') as HTMLInputElement | null;
 
-export function listofshop(city: string): void {
+export function loadShopList(city: string): void {
   const block = offerBlock();
   if (block) show(block);
   void load('shops', paths.shops, { city });
 }
 
 /** The category argument is not read: the category is the one the last category tile set. */
-export function listofreal(_kind: string, city: string): void {
+export function loadListingList(_kind: string, city: string): void {
   const cat = byId('addspanpro').textContent ?? '';
   const block = offerBlock();
   if (block) show(block, false);
@@ -100,10 +100,10 @@ export function listofreal(_kind: string, city: string): void {
   });
 }
 
-export function listofschool(cat: string): void {
+export function loadSchoolList(cat: string): void {
   void load('schools', paths.listings, { cat });
 }
 
-export function retrylist(name: ListName): void {
+export function retryList(name: ListName): void {
   screens[name].again?.();
 }
