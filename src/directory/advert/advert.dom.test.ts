@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import { installMainPage } from '../../mainPage.ts';
 import type { FakePlatform } from '../../platform/fake.ts';
-import { flush, type RecordedRequest, type Responder, tap, text, typeInto } from '../../testing/page.ts';
+import { flush, type RecordedRequest, type Responder, startPage, tap, text, typeInto } from '../../testing/page.ts';
 import { advertPostKeys } from './wire.ts';
 
 const LISTING = '/Quindle_Controler/addnewrealestate_rentdetails.ashx';
@@ -28,14 +29,10 @@ interface Opened {
 }
 
 /**
- * Loads the page afresh (the form's state lives as long as a page load) and
- * opens the advert form as a Post Now button does: the region options, then the panel.
+ * Starts a page (its install makes the form's state afresh) and opens the
+ * advert form as a Post Now button does: the region options, then the panel.
  */
 async function openAdvert(answer: Responder = () => text('Your advert has been posted'), stored = {}): Promise<Opened> {
-  vi.resetModules();
-  const { startPage } = await import('../../testing/page.ts');
-  const { installMainPage } = await import('../../mainPage.ts');
-  await import('./advert.view.ts');
   const page = await startPage({
     install: installMainPage,
     stored,
