@@ -3,17 +3,17 @@ import '../../assets/tickets-seats.css';
 import '../../assets/tickets-filters.css';
 import type { Action } from '../shell/actions.ts';
 import { lazyActions, type Subsystem } from '../shell/subsystem.ts';
+import { searchState } from './model.ts';
 import { moveDay, searchButton, setUpSearchForm } from './search/search.view.ts';
 
 // Bus tickets on the main page: search and results, filters, the seat map and
 // its selection, and ticket cancellation. The passenger page has its own entry.
 
-let busCities: readonly string[] = [];
-
 /** The city list is data of its own chunk: it loads while the home panel is already up. */
 function loadBusCities(): Promise<void> {
+  const state = searchState.current();
   return import('./data/availableTags.ts').then((list) => {
-    busCities = list.availableTags;
+    state.busCities = list.availableTags;
   });
 }
 
@@ -65,8 +65,10 @@ export const tickets: Subsystem = {
   },
   startup: {
     'bus.searchForm': () => {
-      setUpSearchForm(() => busCities);
+      const state = searchState.current();
+      setUpSearchForm(() => state.busCities);
       return loadBusCities();
     },
   },
+  install: searchState.renew,
 };

@@ -1,9 +1,9 @@
 import { byId, el, inputValue } from '../../shell/dom.ts';
-import { didNotGetThrough, getJson, HostError, latestRequest, timedOut } from '../../shell/host.ts';
+import { didNotGetThrough, getJson, HostError, timedOut } from '../../shell/host.ts';
 import { message, plainAlert } from '../../shell/messages.ts';
 import { back, currentPanel, setTitle } from '../../shell/nav.ts';
 import { cardPrice } from '../fares.ts';
-import { type AvailableBus, keepSearchReply, resetFilterResult } from '../model.ts';
+import { type AvailableBus, clearFilterResult, keepSearchReply, searchState } from '../model.ts';
 import type { BusSearchQuery } from '../wire.ts';
 import {
   fetchFailureText,
@@ -20,9 +20,6 @@ import {
 
 // The bus search and the result panel: the request, one card per bus, and
 // the Travels, Boarding and Dropping lists of the filter page.
-
-/** A reply to an older search than the last one is dropped. */
-const searches = latestRequest();
 
 /** Empties the three filter lists of the filter page, selections and all. */
 export function emptyFilterLists(): void {
@@ -120,14 +117,15 @@ function showReply(value: unknown): void {
 
 /** Searches with the search panel's current values and lists the reply's buses. */
 export function searchBuses(): void {
-  resetFilterResult();
+  clearFilterResult();
   const day = byId('dateday');
   byId('searchdat').textContent = searchDateLine(day.textContent ?? '', byId('dateday1').textContent ?? '');
   const source = inputValue('sourcs');
   const destination = inputValue('desc');
   setTitle('page2', `${source} To ${destination}`);
   byId('allbus').replaceChildren();
-  const isLatest = searches();
+  // A reply to an older search than the last one is dropped.
+  const isLatest = searchState.current().searches();
   const query: BusSearchQuery = { source, destination, doj: day.title };
   getJson('bus/search.ashx', query).then(
     (reply) => {
