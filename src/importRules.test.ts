@@ -101,6 +101,17 @@ const rules: Rule[] = [
       return folder && target.startsWith(folder) ? null : 'host internals';
     },
   },
+  {
+    name: "the service host speaks to the app's code only through its wires, the kernel, the settings and server entries",
+    applies: (file) => file.startsWith('host/') && !isTest(file),
+    refuses: (target) => {
+      if (!target.startsWith('src/')) return null;
+      const wire = /^src\/[^/]+\/(?:[^/]+\/)?wire\.ts$/.test(target);
+      const serverEntry = /^src\/[^/]+\/server\/plugin\.ts$/.test(target);
+      const shared = target.startsWith('src/kernel/') || target === 'src/settings.ts';
+      return wire || serverEntry || shared ? null : 'not a wire, the kernel, the settings or a server entry';
+    },
+  },
 ];
 
 const files = ['src', 'host'].flatMap(modules);

@@ -422,7 +422,7 @@ beforeEach(() => {
   // The advert's success leaves for the main page.
   vi.spyOn(window.location, 'assign').mockImplementation(() => {});
 });
-/** Stops the navigation of the page load a test made, so its listeners go with it. */
+/** Ends the page load a test made, so its listeners and timers go with it. */
 let unload = () => {};
 afterEach(() => {
   unload();
@@ -433,13 +433,12 @@ afterEach(() => {
 /** A fresh page load: the screens' state lives as long as one, as in the app. */
 async function loadPage(c: Case, hung: Set<string>): Promise<{ page: TestPage; timeOutMs: number }> {
   vi.resetModules();
-  const [{ startPage }, { installMainPage }, { settings }, { stopNavigation }] = await Promise.all([
+  const [{ startPage, closePage }, { installMainPage }, { settings }] = await Promise.all([
     import('./testing/page.ts'),
     import('./mainPage.ts'),
     import('./settings.ts'),
-    import('./shell/nav.ts'),
   ]);
-  unload = stopNavigation;
+  unload = closePage;
   const page = await startPage({
     install: installMainPage,
     stored: c.stored ?? { firstscrinfo: 'Asha`9876543210' },

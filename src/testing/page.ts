@@ -94,6 +94,16 @@ export interface StartOptions {
   address?: string;
 }
 
+/**
+ * Ends the page load a test made: its navigation listeners and its rotators'
+ * timers go. A test that loads the modules afresh for each page load calls the
+ * `closePage` of the load it made, since the next load's harness knows only its own.
+ */
+export function closePage(): void {
+  stopNavigation();
+  resetRotators();
+}
+
 /** Builds the page, installs the fake platform and runs the start-up. */
 export async function startPage(options: StartOptions): Promise<TestPage> {
   stopNavigation();

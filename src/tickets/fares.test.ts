@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { cardPrice, discountPaise } from './fares.ts';
+import { cardPrice } from './fares.ts';
+import { discountPaise } from './wire.ts';
 
 describe('cals, the card price', () => {
   it.each([

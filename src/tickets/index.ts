@@ -12,7 +12,7 @@ import { moveDay, searchButton, setUpSearchForm } from './search/search.view.ts'
 /** The city list is data of its own chunk: it loads while the home panel is already up. */
 function loadBusCities(): Promise<void> {
   const state = searchState.current();
-  return import('./data/availableTags.ts').then((list) => {
+  return import('../kernel/busCities/availableTags.ts').then((list) => {
     state.busCities = list.availableTags;
   });
 }

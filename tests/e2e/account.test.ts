@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { blockBody, busOfType, freeSeats, postBlock } from '../../host/stand-ins/bus/testing.ts';
-import { CONFIRM_PATH, callerHeader } from '../../src/tickets/server/quindleapp.ts';
+import { CONFIRM_PATH, callerHeader } from '../../src/tickets/server/plugin.ts';
 import { type E2E, openMain, setSwitch, startE2E } from './harness.ts';
 
 // The account road against the real host: register, log out, log in, edit the

@@ -1,4 +1,4 @@
-import type { FastifyReply, FastifySchema } from 'fastify';
+import type { FastifyReply } from 'fastify';
 import { sql, type UpdateResult } from 'kysely';
 import { RateLimiterMemory, RateLimiterRes } from 'rate-limiter-flexible';
 import {
@@ -10,11 +10,12 @@ import {
   PROFILE_PATH,
   REGISTER_PATH,
 } from '../../../src/shell/account/wire.ts';
-import type { LoginTable } from '../../../src/tickets/server/schema.ts';
+import type { LoginTable } from '../../../src/tickets/server/plugin.ts';
 import {
   type ClientLimit,
   endSession,
   hostPlugin,
+  propertiesOf,
   sessionAccount,
   sessionMigrations,
   startSession,
@@ -43,19 +44,16 @@ export interface AccountTables {
  * Query fields that must be given once and not empty. Those that go into the
  * login reply (name, e-mail, mobile) may not hold its separator, the back-quote.
  */
-function textFields(replied: string[], others: string[] = []): FastifySchema {
-  const text = { type: 'string', minLength: 1 };
-  const repliedText = { ...text, pattern: '^[^`]*$' };
+function textFields<const R extends string, const O extends string = never>(replied: R[], others: O[] = []) {
+  const text = { type: 'string', minLength: 1 } as const;
+  const repliedText = { ...text, pattern: '^[^`]*$' } as const;
   return {
     querystring: {
       type: 'object',
       required: [...replied, ...others],
-      properties: Object.fromEntries([
-        ...replied.map((name) => [name, repliedText]),
-        ...others.map((name) => [name, text]),
-      ]),
+      properties: { ...propertiesOf(replied, repliedText), ...propertiesOf(others, text) },
     },
-  };
+  } as const;
 }
 
 /** Logins and registrations one client address may send. */
@@ -154,7 +152,7 @@ export const accountStandIns = hostPlugin<AccountTables>({
         .where((eb) => eb.or([eb(mailbox, '=', mailboxOf(email)), eb('mobile', '=', mobile)]))
         .executeTakeFirst();
 
-    app.post<{ Querystring: Record<'a' | 'b' | 'c' | 'd', string> }>(
+    app.post(
       `/${REGISTER_PATH}`,
       {
         schema: textFields(['a', 'b', 'c'], ['d']),
@@ -179,7 +177,7 @@ export const accountStandIns = hostPlugin<AccountTables>({
       },
     );
 
-    app.post<{ Querystring: Record<'a' | 'b', string> }>(
+    app.post(
       `/${LOGIN_PATH}`,
       { schema: textFields([], ['a', 'b']), config: { standIn: LOGIN_PATH, clientLimit: LOGIN_CLIENT_LIMIT } },
       async (request, reply) => {
@@ -203,7 +201,7 @@ export const accountStandIns = hostPlugin<AccountTables>({
       },
     );
 
-    app.post<{ Querystring: Record<'name' | 'mobile' | 'email', string> }>(
+    app.post(
       `/${PROFILE_PATH}`,
       { schema: textFields(['name', 'mobile'], ['email']), config: { standIn: PROFILE_PATH } },
       async (request, reply) => {

@@ -1,12 +1,11 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import type { FastifyInstance } from 'fastify';
 import type { Kysely, Migration } from 'kysely';
 import { paiseOf, rupeesText } from '../../../src/kernel/money.ts';
-import { CONFIRM_PATH, callerHeader, confirmTimings } from '../../../src/tickets/server/quindleapp.ts';
-import type { CustTable } from '../../../src/tickets/server/schema.ts';
+import { CONFIRM_PATH, type CustTable, callerHeader, confirmTimings } from '../../../src/tickets/server/plugin.ts';
 import {
   escapeHtml,
+  type HostApp,
   type HostKit,
   PAYMENT_PAGE_STYLES,
   readBodies,
@@ -94,7 +93,7 @@ const payable = (booking: Pick<CustTable, 'status' | 'createdAt'>, holdMs: numbe
 /** Statuses of a confirmation that may still come through: the payment flow follows it up. */
 const undecided = new Set([503, 504]);
 
-export function paymentPageRoutes(app: FastifyInstance, { db, settings }: HostKit<BusTables>): void {
+export function paymentPageRoutes(app: HostApp, { db, settings }: HostKit<BusTables>): void {
   const walletOf = async (email: string) =>
     (await db.selectFrom('login').select('wallet').where('email', '=', email).executeTakeFirst())?.wallet;
   /** The charge of the booking for a page of the given session (the wallet only for its owner). */
@@ -118,7 +117,7 @@ export function paymentPageRoutes(app: FastifyInstance, { db, settings }: HostKi
   // showing its key. The token is taken for the call and given back when the call fails, so
   // the traveller can try again from the same page; a token that confirmed is spent, and so
   // is one whose confirmation may still come through, which the flow follows up itself.
-  app.register(async (scope) => {
+  app.register(async (scope: HostApp) => {
     scope.removeAllContentTypeParsers();
     readBodies(scope, 'json', ['application/json']);
     const schema = {
@@ -136,8 +135,8 @@ export function paymentPageRoutes(app: FastifyInstance, { db, settings }: HostKi
     const refused = 'forbidden: this payment page is no longer valid, please open it again';
     scope.post(`/${PAY_PATH}`, { schema, config: { ownSiteOnly: true } }, async (request, reply) => {
       const text = (code: number, message: string) => reply.code(code).type(TEXT).send(message);
-      const { ids } = request.query as { ids: string };
-      const { token } = request.body as { token: string };
+      const { ids } = request.query;
+      const { token } = request.body;
       const now = new Date();
       const issued = await db.selectFrom('bus_payment').selectAll().where('trackid', '=', ids).executeTakeFirst();
       if (!issued || issued.usedAt !== null || !(Date.parse(issued.expiresAt) > now.getTime()))
@@ -258,7 +257,7 @@ export function paymentPageRoutes(app: FastifyInstance, { db, settings }: HostKi
   } as const;
   app.get(`/${PAYMENT_PAGE}`, { schema: pageSchema, config: { standIn: PAYMENT_PAGE } }, async (request, reply) => {
     const html = (code: number, body: string) => reply.code(code).type('text/html; charset=utf-8').send(body);
-    const ids = ((request.query as { ids?: string }).ids ?? '').trim();
+    const ids = (request.query.ids ?? '').trim();
     if (ids === '') return html(400, notice('Bus booking', 'No booking was named. Please go back and book again.'));
     const booking = await db.selectFrom('cust').selectAll().where('trackid', '=', ids).executeTakeFirst();
     if (!booking) return html(404, notice('Bus booking', 'This booking was not found. Please go back and book again.'));

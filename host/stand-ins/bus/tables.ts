@@ -1,4 +1,4 @@
-import type { TicketTables } from '../../../src/tickets/server/schema.ts';
+import type { TicketTables } from '../../../src/tickets/server/plugin.ts';
 
 // Tables of the stand-in bus inventory provider. The seat block also writes
 // the booking row of the confirmation handler (`cust`).

@@ -36,15 +36,6 @@ export interface CheckoutTables {
   checkout_order: CheckoutOrderTable;
 }
 
-interface OrderBody {
-  key: string;
-  amount: string;
-  currency: string;
-  description: string;
-  name: string;
-  prefill: { email: string; contact: string; name: string };
-}
-
 const text = { type: 'string', maxLength: 200 } as const;
 const orderSchema = {
   type: 'object',
@@ -128,7 +119,7 @@ export const checkoutStandIn = hostPlugin<CheckoutTables>({
     },
   }),
   routes(app, { db }) {
-    app.post<{ Body: OrderBody }>(
+    app.post(
       `/${CHECKOUT}orders`,
       { schema: { body: orderSchema }, config: { standIn: `${CHECKOUT}orders`, ownSiteOnly: true } },
       async (request, reply) => {
@@ -155,7 +146,7 @@ export const checkoutStandIn = hostPlugin<CheckoutTables>({
       },
     );
 
-    app.get<{ Querystring: { id: string } }>(
+    app.get(
       `/${CHECKOUT}page`,
       { schema: { querystring: byOrder }, config: { standIn: `${CHECKOUT}page` } },
       async (request, reply) => {
@@ -169,7 +160,7 @@ export const checkoutStandIn = hostPlugin<CheckoutTables>({
       },
     );
 
-    app.post<{ Querystring: { id: string } }>(
+    app.post(
       `/${CHECKOUT}pay`,
       { schema: { querystring: byOrder }, config: { standIn: `${CHECKOUT}pay`, ownSiteOnly: true } },
       async (request, reply) => {

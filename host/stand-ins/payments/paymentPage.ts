@@ -1,11 +1,12 @@
 import { readFileSync } from 'node:fs';
-import type { FastifyInstance } from 'fastify';
 import type { Migration } from 'kysely';
 import { rupeesText } from '../../../src/kernel/money.ts';
 import { kindOfType, RECHARGE_PAYMENT_PAGE, surchargePaise } from '../../../src/payments/recharge/wire.ts';
 import {
   escapeHtml,
+  type HostApp,
   type HostKit,
+  looseQuery,
   MAX_INTEGER_ID,
   PAYMENT_PAGE_STYLES,
   paymentTokenMigration,
@@ -59,12 +60,16 @@ async function findOrder(db: HostKit<PaymentsTables>['db'], ids: unknown) {
   return db.selectFrom('recharge_order').selectAll().where('id', '=', id).executeTakeFirst();
 }
 
-export function paymentPageRoutes(app: FastifyInstance, { db, settings }: HostKit<PaymentsTables>): void {
+export function paymentPageRoutes(app: HostApp, { db, settings }: HostKit<PaymentsTables>): void {
   const tokens = paymentTokens(db, TOKENS);
   app.get(`/${SCRIPT}`, async (_request, reply) => reply.type('text/javascript; charset=utf-8').send(script));
 
-  app.get(`/${RECHARGE_PAYMENT_PAGE}`, { config: { standIn: RECHARGE_PAYMENT_PAGE } }, async (request, reply) => {
-    const { ids, reqid } = request.query as Record<string, unknown>;
+  const pageRoute = {
+    schema: { querystring: looseQuery(['ids', 'reqid']) },
+    config: { standIn: RECHARGE_PAYMENT_PAGE },
+  };
+  app.get(`/${RECHARGE_PAYMENT_PAGE}`, pageRoute, async (request, reply) => {
+    const { ids, reqid } = request.query;
     const order = await findOrder(db, ids);
     if (!order)
       return reply
@@ -113,8 +118,8 @@ ${pay}
       config: { standIn: PAY_PATH, ownSiteOnly: true },
     },
     async (request, reply) => {
-      const { ids, reqid = '' } = request.query as { ids: string; reqid?: string };
-      const { token } = request.body as { token: string };
+      const { ids, reqid = '' } = request.query;
+      const { token } = request.body;
       const order = await findOrder(db, ids);
       if (!order) return reply.code(404).type(TEXT).send('order not found');
       const charged = chargeOf(order);

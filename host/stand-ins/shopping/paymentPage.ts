@@ -1,10 +1,11 @@
-import type { FastifyInstance } from 'fastify';
 import type { Migration } from 'kysely';
 import { thousandsRupees } from '../../../src/kernel/money.ts';
 import { PAYMENT_PAGE } from '../../../src/shopping/wire.ts';
 import {
   escapeHtml,
+  type HostApp,
   type HostKit,
+  looseQuery,
   PAYMENT_PAGE_STYLES,
   paymentTokenMigration,
   paymentTokens,
@@ -33,7 +34,7 @@ function page(title: string, body: string): string {
 const TITLE = 'Pay for your order';
 const notice = (text: string) => page(TITLE, `<p class="note">${escapeHtml(text)}</p>`);
 
-export function paymentPageRoutes(app: FastifyInstance, { db, settings }: HostKit<ShoppingTables>): void {
+export function paymentPageRoutes(app: HostApp, { db, settings }: HostKit<ShoppingTables>): void {
   const tokens = paymentTokens(db, TOKENS);
   const onlineOrder = (ids: unknown) => {
     const id = typeof ids === 'string' ? orderNumber(ids) : undefined;
@@ -46,8 +47,9 @@ export function paymentPageRoutes(app: FastifyInstance, { db, settings }: HostKi
       .executeTakeFirst();
   };
 
-  app.get(`/${PAYMENT_PAGE}`, { config: { standIn: PAYMENT_PAGE } }, async (request, reply) => {
-    const { ids } = request.query as Record<string, unknown>;
+  const schema = { querystring: looseQuery(['ids']) };
+  app.get(`/${PAYMENT_PAGE}`, { schema, config: { standIn: PAYMENT_PAGE } }, async (request, reply) => {
+    const { ids } = request.query;
     const order = await onlineOrder(ids);
     if (!order) {
       const body = notice('This order was not found. Please go back and order again.');
@@ -69,9 +71,9 @@ ${action}`,
     return reply.type('text/html; charset=utf-8').send(body);
   });
 
-  app.post(`/${PAY_PATH}`, { config: { ownSiteOnly: true } }, async (request, reply) => {
+  app.post(`/${PAY_PATH}`, { schema, config: { ownSiteOnly: true } }, async (request, reply) => {
     const html = (code: number, text: string) => reply.code(code).type('text/html; charset=utf-8').send(notice(text));
-    const { ids } = request.query as Record<string, unknown>;
+    const { ids } = request.query;
     const order = await onlineOrder(ids);
     if (!order) return html(404, 'This order was not found.');
     // The form's body: token=...

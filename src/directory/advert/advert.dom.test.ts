@@ -1,7 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { installMainPage } from '../../mainPage.ts';
 import type { FakePlatform } from '../../platform/fake.ts';
-import { flush, type RecordedRequest, type Responder, startPage, tap, text, typeInto } from '../../testing/page.ts';
+import {
+  closePage,
+  flush,
+  type RecordedRequest,
+  type Responder,
+  startPage,
+  tap,
+  text,
+  typeInto,
+} from '../../testing/page.ts';
 import { advertPostKeys } from './wire.ts';
 
 const LISTING = '/Quindle_Controler/addnewrealestate_rentdetails.ashx';
@@ -19,6 +28,7 @@ beforeEach(() => {
   assign = vi.spyOn(window.location, 'assign').mockImplementation(() => {});
 });
 afterEach(() => {
+  closePage();
   assign.mockRestore();
   document.body.innerHTML = '';
 });
