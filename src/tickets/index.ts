@@ -27,11 +27,11 @@ const seats = lazyActions(['buslayout', 'cal', 'calsleeper', 'next', 'nextcont']
     // A result card's tap, a seat's or berth's tap, the footer's Continue and a
     // boarding row's tap; arguments come from the tapped element's data attributes.
     buslayout: (card) =>
-      map.buslayout(card.dataset.busType ?? '', card.dataset.inventoryType ?? '', card.dataset.routeScheduleId ?? ''),
+      map.openSeatMap(card.dataset.busType ?? '', card.dataset.inventoryType ?? '', card.dataset.routeScheduleId ?? ''),
     cal: (seat) => selection.tapSeat('cal', seat),
     calsleeper: (berth) => selection.tapSeat('calsleeper', berth),
-    next: (button) => selection.next(button.dataset.routeScheduleId ?? ''),
-    nextcont: (row) => selection.nextcont(row.dataset.boarding ?? ''),
+    next: (button) => selection.continueToBoarding(button.dataset.routeScheduleId ?? ''),
+    nextcont: (row) => selection.chooseBoardingPoint(row.dataset.boarding ?? ''),
   } satisfies Record<string, Action>;
 });
 
