@@ -20,7 +20,7 @@ const recharges: Subsystem = {
     ),
   },
   startup: { 'main.rechargeNumberFields': bindNumberFields },
-  install: rechargeState.install,
+  install: rechargeState.renew,
 };
 
 /** Recharges and money transfer. */

@@ -38,7 +38,7 @@ export const shopping: Subsystem = {
   name: 'shopping',
   actions: lazyActions(names, () => import('./screens.view.ts').then((screens) => screens.shoppingActions)),
   install: () => {
-    for (const state of [catalogueState, detailState, cartState, checkoutState]) state.install();
+    for (const state of [catalogueState, detailState, cartState, checkoutState]) state.renew();
   },
   cityRows: [{ container: 'foodsss', panel: 'hotelsview', action: 'lifestyleshoppingfoodbyhotel', kind: 'food' }],
 };

@@ -1,6 +1,6 @@
 import type { RechargeKind } from '../../kernel/operators.ts';
 import { latestRequest } from '../../shell/host.ts';
-import { flowState } from '../../shell/subsystem.ts';
+import { screenState } from '../../shell/subsystem.ts';
 
 // The recharge screens' state, made afresh at each install of the flow.
 
@@ -13,7 +13,7 @@ export interface RechargeState {
   outstanding: Set<RechargeKind>;
 }
 
-export const rechargeState = flowState(
+export const rechargeState = screenState(
   (): RechargeState => ({
     lookups: latestRequest(),
     typedEntries: { prepaid: 0, postpaid: 0, dth: 0, datacard: 0 },

@@ -53,7 +53,7 @@ export const moneyTransfer: Subsystem = {
   },
   startup: { 'transfer.pendingReports': sendPendingReports },
   install: () => {
-    transferState.install();
+    transferState.renew();
     // Opening Money Transfer (by its address, a link or back) runs its entry step.
     document.addEventListener('panel:shown', (event) => {
       if ((event as CustomEvent<{ id: string }>).detail.id === 'moneyaddbenificiary') {

@@ -1,5 +1,5 @@
 import { latestRequest } from '../../shell/host.ts';
-import { flowState } from '../../shell/subsystem.ts';
+import { screenState } from '../../shell/subsystem.ts';
 
 // The money transfer screens' state, made afresh at each install of the flow.
 
@@ -10,6 +10,6 @@ export interface TransferState {
   sendingReports: Set<string>;
 }
 
-export const transferState = flowState(
+export const transferState = screenState(
   (): TransferState => ({ refreshes: latestRequest(), sendingReports: new Set() }),
 );

@@ -1,4 +1,4 @@
-import { flowState } from '../../shell/subsystem.ts';
+import { screenState } from '../../shell/subsystem.ts';
 import type { CartEntry } from './cartText.ts';
 
 // The cart views' state, made afresh at each install of shopping.
@@ -14,7 +14,7 @@ export interface CartState {
   unorderable: string | undefined;
 }
 
-export const cartState = flowState(
+export const cartState = screenState(
   (): CartState => ({
     locked: false,
     known: { text: null, units: [] },

@@ -1,10 +1,10 @@
 import { latestRequest } from '../../shell/host.ts';
-import { flowState } from '../../shell/subsystem.ts';
+import { screenState } from '../../shell/subsystem.ts';
 
 // The product lists' state, made afresh at each install of shopping: only
 // the latest request of each list draws.
 
-export const catalogueState = flowState(() => ({
+export const catalogueState = screenState(() => ({
   electronics: latestRequest(),
   lifestyle: latestRequest(),
   grocery: latestRequest(),

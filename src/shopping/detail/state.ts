@@ -1,7 +1,7 @@
 import { latestRequest } from '../../shell/host.ts';
-import { flowState } from '../../shell/subsystem.ts';
+import { screenState } from '../../shell/subsystem.ts';
 
 // The product detail's and the banner's state, made afresh at each install
 // of shopping: only the latest request of each draws.
 
-export const detailState = flowState(() => ({ detail: latestRequest(), banner: latestRequest() }));
+export const detailState = screenState(() => ({ detail: latestRequest(), banner: latestRequest() }));
