@@ -19,7 +19,7 @@ import { sendGetBeneficiaries, sendRemittance } from '../provider/request.ts';
 import type { Beneficiary } from '../provider/wire.ts';
 import { firstWord, REGISTERED, registrationDefaults, rowOrder } from './remitter.ts';
 import { sendPendingReports } from './reports.ts';
-import { transferState } from './state.ts';
+import type { TransferState } from './state.ts';
 
 // Money Transfer before the amount: the remitter's check and registration,
 // the beneficiary list, a beneficiary's detail and deletion, and adding a
@@ -42,14 +42,14 @@ export function remitterNumber(): string | undefined {
 }
 
 /** Opening Money Transfer: the registration form, or the beneficiary list loaded afresh. */
-export function openMoneyTransfer(): void {
-  void sendPendingReports();
+export function openMoneyTransfer(state: TransferState): void {
+  void sendPendingReports(state);
   shown('moneybenificiarydetail', false);
   const number = remitterNumber();
   const register = store().get(KEYS.known) === '0' || number === undefined;
   shown('getmoneytransferdiv1', register);
   shown('firstbenfdetail', !register);
-  if (!register) void refreshBeneficiaries();
+  if (!register) void refreshBeneficiaries(state);
 }
 
 /** A tap on either gender box moves the tick to the other one. */
@@ -124,10 +124,10 @@ function backToRegistration(): void {
 }
 
 /** The list refresh: the remitter known to the provider gets the beneficiary block with its rows. */
-export async function refreshBeneficiaries(): Promise<void> {
+export async function refreshBeneficiaries(state: TransferState): Promise<void> {
   const number = remitterNumber();
   if (number === undefined) return;
-  const isLatest = transferState.current().refreshes();
+  const isLatest = state.refreshes();
   const ids = new IDGenerator();
   shown('benflistwait', true);
   try {
@@ -190,7 +190,7 @@ export function showBeneficiary(row: HTMLElement): void {
 }
 
 /** "Delete": reported done whatever the provider answers, then the list is built anew from the provider. */
-export async function deleteBeneficiary(): Promise<void> {
+export async function deleteBeneficiary(state: TransferState): Promise<void> {
   const number = remitterNumber();
   if (number === undefined || isDeleting()) return;
   deleting(true);
@@ -206,7 +206,7 @@ export async function deleteBeneficiary(): Promise<void> {
     return;
   }
   byId('listviewbenf').replaceChildren();
-  void refreshBeneficiaries();
+  void refreshBeneficiaries(state);
   plainAlert('Beneficiary deleted successfully!');
   shown('moneybenificiarydetail', false);
   shown('firstbenfdetail', true);

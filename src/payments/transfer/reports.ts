@@ -1,6 +1,6 @@
 import { platform } from '../../platform/index.ts';
 import { postQueryAsJson } from '../../shell/host.ts';
-import { transferState } from './state.ts';
+import type { TransferState } from './state.ts';
 
 // The report of a money transfer to the service host: the provider's
 // operation id of a remittance it made. Each one is kept in the store until
@@ -35,8 +35,8 @@ export function keepReport(operation: string): void {
 }
 
 /** Sends every kept report not already on its way; each one the host takes is no longer kept. */
-export function sendPendingReports(): Promise<void> {
-  const sending = transferState.current().sendingReports;
+export function sendPendingReports(state: TransferState): Promise<void> {
+  const sending = state.sendingReports;
   const sends = pendingReports()
     .filter((operation) => !sending.has(operation))
     .map(async (operation) => {

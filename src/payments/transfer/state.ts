@@ -1,7 +1,7 @@
 import { latestRequest } from '../../shell/host.ts';
-import { screenState } from '../../shell/subsystem.ts';
 
-// The money transfer screens' state, made afresh at each install of the flow.
+// What the money transfer screens remember between taps, in one object made
+// afresh at each install of the flow.
 
 export interface TransferState {
   /** Only the latest list refresh draws its rows. */
@@ -10,6 +10,4 @@ export interface TransferState {
   sendingReports: Set<string>;
 }
 
-export const transferState = screenState(
-  (): TransferState => ({ refreshes: latestRequest(), sendingReports: new Set() }),
-);
+export const newTransferState = (): TransferState => ({ refreshes: latestRequest(), sendingReports: new Set() });
