@@ -9,7 +9,7 @@ import { IDGenerator } from '../provider/idGenerator.ts';
 import { readOperatorBox } from './operatorBox.view.ts';
 import { checkOrder, isRefusal, type RechargeScreen, rechargeOrderQuery, rechargePaymentQuery } from './orderRules.ts';
 import { screenIds } from './screens.ts';
-import { rechargeState } from './state.ts';
+import type { RechargeState } from './state.ts';
 import { parseOrderReply, RECHARGE_ORDER, RECHARGE_PAYMENT_PAGE } from './wire.ts';
 
 // The order buttons of the recharge screens: the screen's checks, the order
@@ -43,8 +43,8 @@ export function openRechargePayment(
   PaymentPageLauncher.open(RECHARGE_PAYMENT_PAGE, rechargePaymentQuery(number, amt, operatorId, orderId, reqid, name));
 }
 
-async function placeOrder(kind: RechargeKind, button: HTMLElement): Promise<void> {
-  const { outstanding } = rechargeState.current();
+async function placeOrder(state: RechargeState, kind: RechargeKind, button: HTMLElement): Promise<void> {
+  const { outstanding } = state;
   if (outstanding.has(kind)) return;
   const record = readFirstRunRecord(platform().store);
   if (!record) return;
@@ -79,14 +79,16 @@ async function placeOrder(kind: RechargeKind, button: HTMLElement): Promise<void
   openRechargePayment(screen.number, outcome.amt, screen.operatorId ?? '', answer.id, record.name);
 }
 
-const orderButton =
-  (kind: RechargeKind) =>
-  (button: HTMLElement): void =>
-    void placeOrder(kind, button);
-
-export const orderActions = {
-  Prepaidpayment: orderButton('prepaid'),
-  postpaidpayment: orderButton('postpaid'),
-  dthpayment: orderButton('dth'),
-  datacardpayment: orderButton('datacard'),
+/** The order buttons, each tap handed the flow's state of the page. */
+export const orderActions = (state: () => RechargeState) => {
+  const orderButton =
+    (kind: RechargeKind) =>
+    (button: HTMLElement): void =>
+      void placeOrder(state(), kind, button);
+  return {
+    Prepaidpayment: orderButton('prepaid'),
+    postpaidpayment: orderButton('postpaid'),
+    dthpayment: orderButton('dth'),
+    datacardpayment: orderButton('datacard'),
+  };
 };

@@ -1,8 +1,8 @@
 import type { RechargeKind } from '../../kernel/operators.ts';
 import { latestRequest } from '../../shell/host.ts';
-import { screenState } from '../../shell/subsystem.ts';
 
-// The recharge screens' state, made afresh at each install of the flow.
+// What the recharge screens remember between taps, in one object made afresh
+// at each install of the flow.
 
 export interface RechargeState {
   /** Only the reply to the latest prepaid look-up is used. */
@@ -13,10 +13,8 @@ export interface RechargeState {
   outstanding: Set<RechargeKind>;
 }
 
-export const rechargeState = screenState(
-  (): RechargeState => ({
-    lookups: latestRequest(),
-    typedEntries: { prepaid: 0, postpaid: 0, dth: 0, datacard: 0 },
-    outstanding: new Set(),
-  }),
-);
+export const newRechargeState = (): RechargeState => ({
+  lookups: latestRequest(),
+  typedEntries: { prepaid: 0, postpaid: 0, dth: 0, datacard: 0 },
+  outstanding: new Set(),
+});
