@@ -1,9 +1,6 @@
 import '../../assets/shopping.css';
-import { lazyActions, type Subsystem } from '../shell/subsystem.ts';
-import { cartState } from './cart/state.ts';
-import { catalogueState } from './catalogue/state.ts';
-import { checkoutState } from './checkout/state.ts';
-import { detailState } from './detail/state.ts';
+import { lazyActions, type Subsystem, screenState } from '../shell/subsystem.ts';
+import { newShoppingState } from './state.ts';
 
 // Online shopping on the main page: catalogue lists, product detail and
 // banner, the cart and the orders. Its screens' code loads when one of its
@@ -34,11 +31,13 @@ const names = [
   'continueonline',
 ] as const;
 
+const state = screenState(newShoppingState);
+
 export const shopping: Subsystem = {
   name: 'shopping',
-  actions: lazyActions(names, () => import('./screens.view.ts').then((screens) => screens.shoppingActions)),
-  install: () => {
-    for (const state of [catalogueState, detailState, cartState, checkoutState]) state.renew();
-  },
+  actions: lazyActions(names, () =>
+    import('./screens.view.ts').then((screens) => screens.shoppingActions(state.current)),
+  ),
+  install: state.renew,
   cityRows: [{ container: 'foodsss', panel: 'hotelsview', action: 'lifestyleshoppingfoodbyhotel', kind: 'food' }],
 };

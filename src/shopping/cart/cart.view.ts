@@ -16,7 +16,7 @@ import {
   removeRow,
   summarise,
 } from './cartText.ts';
-import { cartState } from './state.ts';
+import type { CartState } from './state.ts';
 
 // The cart views: the bars of the six shopping screens, the cart screen with
 // its rows and subtotal, the shipping screen's subtotal and the grocery rows'
@@ -33,31 +33,30 @@ const bars: readonly [bar: string, count: string][] = [
 ];
 
 /** While an order is in flight the cart stays as it was sent. */
-export function lockCart(on: boolean): void {
-  cartState.current().locked = on;
+export function lockCart(cart: CartState, on: boolean): void {
+  cart.locked = on;
 }
 
 /** The stored units; a cart edited into something unreadable is emptied, with a message. */
-export function storedUnits(): readonly CartEntry[] {
-  const state = cartState.current();
+export function storedUnits(cart: CartState): readonly CartEntry[] {
   const stored = platform().store.get(CART_KEY);
-  if (stored === state.known.text) return state.known.units;
+  if (stored === cart.known.text) return cart.known.units;
   const reading = readCart(stored);
   if (reading.readable) {
-    state.known = { text: stored, units: reading.units };
+    cart.known = { text: stored, units: reading.units };
     return reading.units;
   }
   platform().store.remove(CART_KEY);
   plainAlert('Your saved cart could not be read, so it has been emptied.');
-  state.known = { text: null, units: [] };
+  cart.known = { text: null, units: [] };
   return [];
 }
 
-function store(units: readonly CartEntry[]): void {
+function store(cart: CartState, units: readonly CartEntry[]): void {
   const text = cartText(units);
   if (text === null) platform().store.remove(CART_KEY);
   else platform().store.set(CART_KEY, text);
-  cartState.current().known = { text, units };
+  cart.known = { text, units };
 }
 
 /** The element id part of a cart row: the product id, and its size when bought in one. */
@@ -139,9 +138,9 @@ function groceryCounts(units: readonly CartEntry[]): Map<string, number> {
 }
 
 /** The cart's counts for a grocery list about to be drawn; its rows start from them. */
-export function countsForNewGroceryRows(): ReadonlyMap<string, number> {
-  const counts = groceryCounts(storedUnits());
-  cartState.current().shownCounts = counts;
+export function countsForNewGroceryRows(cart: CartState): ReadonlyMap<string, number> {
+  const counts = groceryCounts(storedUnits(cart));
+  cart.shownCounts = counts;
   return counts;
 }
 
@@ -156,15 +155,14 @@ function showGroceryCount(id: string, count: number): void {
 }
 
 /** Each grocery row on screen follows the cart's count of its product; only changed rows are touched. */
-function showGroceryCounts(units: readonly CartEntry[]): void {
-  const state = cartState.current();
+function showGroceryCounts(cart: CartState, units: readonly CartEntry[]): void {
   const counts = groceryCounts(units);
-  const shownCounts = state.shownCounts;
+  const shownCounts = cart.shownCounts;
   for (const id of new Set([...counts.keys(), ...shownCounts.keys()])) {
     const count = counts.get(id) ?? 0;
     if (count !== (shownCounts.get(id) ?? 0)) showGroceryCount(id, count);
   }
-  state.shownCounts = counts;
+  cart.shownCounts = counts;
 }
 
 /** The reason the cart cannot be ordered: a unit without a price, or a total beyond what is worked exactly. */
@@ -178,21 +176,20 @@ function unorderableReason(summary: CartSummary): string | undefined {
 }
 
 /** Why the cart cannot be ordered now, or `undefined` when it can. */
-export function whyNotOrderable(): string | undefined {
-  drawCart();
-  return cartState.current().unorderable;
+export function whyNotOrderable(cart: CartState): string | undefined {
+  drawCart(cart);
+  return cart.unorderable;
 }
 
 /** Draws every cart view from the stored cart. */
-export function drawCart(): void {
-  draw(storedUnits());
+export function drawCart(cart: CartState): void {
+  draw(cart, storedUnits(cart));
 }
 
-function draw(units: readonly CartEntry[]): void {
-  const state = cartState.current();
-  showGroceryCounts(units);
+function draw(cart: CartState, units: readonly CartEntry[]): void {
+  showGroceryCounts(cart, units);
   if (units.length === 0) {
-    state.unorderable = undefined;
+    cart.unorderable = undefined;
     show(byId('cartunpriced'), false);
     byId<HTMLButtonElement>('totalprocesscheckoutid').disabled = false;
     for (const [bar] of bars) show(byId(bar), false);
@@ -217,24 +214,24 @@ function draw(units: readonly CartEntry[]): void {
   write(byId('mobilecarttotal'), total);
   write(byId('mobilecarttotal1'), total);
   const unorderable = unorderableReason(summary);
-  state.unorderable = unorderable;
+  cart.unorderable = unorderable;
   write(byId('cartunpriced'), unorderable ?? '');
   show(byId('cartunpriced'), unorderable !== undefined);
   byId<HTMLButtonElement>('totalprocesscheckoutid').disabled = unorderable !== undefined;
 }
 
-function change(update: (units: readonly CartEntry[]) => CartEntry[]): void {
-  if (cartState.current().locked) {
+function change(cart: CartState, update: (units: readonly CartEntry[]) => CartEntry[]): void {
+  if (cart.locked) {
     plainAlert('Your order is being placed; the cart can be changed once it is done.');
     return;
   }
-  const units = update(storedUnits());
-  store(units);
-  draw(units);
+  const units = update(storedUnits(cart));
+  store(cart, units);
+  draw(cart, units);
 }
 
 /** One unit of the product shown on the detail screen, as shown (with a chosen size, its name and price). */
-export function addShownProduct(): void {
+export function addShownProduct(cart: CartState): void {
   const name = byId('mobileshoping_name');
   const entry: CartEntry = {
     id: name.getAttribute('ids') ?? '',
@@ -244,7 +241,7 @@ export function addShownProduct(): void {
     size: byId('selectedvariantsize').textContent ?? '',
   };
   if (entry.id === '') return;
-  change((units) => addUnit(units, entry));
+  change(cart, (units) => addUnit(units, entry));
 }
 
 function groceryEntry(id: string): CartEntry | undefined {
@@ -260,28 +257,28 @@ function groceryEntry(id: string): CartEntry | undefined {
 }
 
 /** "Add" and plus of a grocery row: one more unit. */
-export function addGroceryUnit(id: string): void {
+export function addGroceryUnit(cart: CartState, id: string): void {
   const entry = groceryEntry(id);
-  if (entry) change((units) => addUnit(units, entry));
+  if (entry) change(cart, (units) => addUnit(units, entry));
 }
 
 /** Minus of a grocery row: one unit less; at the last one the row shows "Add" again. */
-export function removeGroceryUnit(id: string): void {
-  change((units) => removeOne(units, id, ''));
+export function removeGroceryUnit(cart: CartState, id: string): void {
+  change(cart, (units) => removeOne(units, id, ''));
 }
 
-export function addCartUnit(id: string, size: string): void {
-  change((units) => addAnother(units, id, size));
+export function addCartUnit(cart: CartState, id: string, size: string): void {
+  change(cart, (units) => addAnother(units, id, size));
 }
 
 /** Minus of a cart row; at quantity 1 the row goes. */
-export function removeCartUnit(id: string, size: string): void {
-  change((units) => {
+export function removeCartUnit(cart: CartState, id: string, size: string): void {
+  change(cart, (units) => {
     const quantity = units.filter((unit) => unit.id === id && unit.size === size).length;
     return quantity <= 1 ? removeRow(units, id, size) : removeOne(units, id, size);
   });
 }
 
-export function deleteCartRow(id: string, size: string): void {
-  change((units) => removeRow(units, id, size));
+export function deleteCartRow(cart: CartState, id: string, size: string): void {
+  change(cart, (units) => removeRow(units, id, size));
 }

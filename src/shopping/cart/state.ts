@@ -1,7 +1,6 @@
-import { screenState } from '../../shell/subsystem.ts';
 import type { CartEntry } from './cartText.ts';
 
-// The cart views' state, made afresh at each install of shopping.
+// What the cart views remember between taps.
 
 export interface CartState {
   /** While an order is in flight the cart stays as it was sent. */
@@ -14,11 +13,9 @@ export interface CartState {
   unorderable: string | undefined;
 }
 
-export const cartState = screenState(
-  (): CartState => ({
-    locked: false,
-    known: { text: null, units: [] },
-    shownCounts: new Map(),
-    unorderable: undefined,
-  }),
-);
+export const newCartState = (): CartState => ({
+  locked: false,
+  known: { text: null, units: [] },
+  shownCounts: new Map(),
+  unorderable: undefined,
+});

@@ -2,10 +2,10 @@ import { byId, show } from '../../shell/dom.ts';
 import { postQuery } from '../../shell/host.ts';
 import { emptyFilterBox } from '../../shell/listFilter.ts';
 import { countsForNewGroceryRows, drawCart } from '../cart/cart.view.ts';
+import type { ShoppingState } from '../state.ts';
 import { paths } from '../wire.ts';
 import { holdsRecords, hotelNames, productList } from './records.ts';
 import { electronicsRow, groceryRow, hotelRow, lifestyleTile } from './rows.view.ts';
-import { catalogueState } from './state.ts';
 
 // The product lists: electronics and offers, the lifestyle and hotel-food
 // grid, grocery, and the hotels of a city. Only the latest request of a list
@@ -13,14 +13,14 @@ import { catalogueState } from './state.ts';
 
 type Params = [string, string][];
 
-function electronicsList(kind: 'electronics' | 'offers', params: Params): void {
-  const isLatest = catalogueState.current().electronics();
+function electronicsList(state: ShoppingState, kind: 'electronics' | 'offers', params: Params): void {
+  const isLatest = state.catalogue.electronics();
   emptyFilterBox('searchshopinput1');
   show(byId('electronicitemlists'), false);
   show(byId('itemsfailed'), false);
   show(byId('itemsloading'));
   const reply = postQuery(paths.products, params);
-  drawCart();
+  drawCart(state.cart);
   reply.then(
     (text) => {
       if (!isLatest()) return;
@@ -36,14 +36,14 @@ function electronicsList(kind: 'electronics' | 'offers', params: Params): void {
   );
 }
 
-function lifestyleList(path: string, params: Params): void {
-  const isLatest = catalogueState.current().lifestyle();
+function lifestyleList(state: ShoppingState, path: string, params: Params): void {
+  const isLatest = state.catalogue.lifestyle();
   emptyFilterBox('searchshopinput3');
   show(byId('lifestyleitemlists'), false);
   show(byId('lifestyleitemsfailed'), false);
   show(byId('lifestyleitemsloading'));
   const reply = postQuery(path, params);
-  drawCart();
+  drawCart(state.cart);
   reply.then(
     (text) => {
       if (!isLatest()) return;
@@ -63,29 +63,29 @@ function lifestyleList(path: string, params: Params): void {
   );
 }
 
-export function showElectronics(sub: string): void {
-  electronicsList('electronics', [
+export function showElectronics(state: ShoppingState, sub: string): void {
+  electronicsList(state, 'electronics', [
     ['cat', 'Electronic'],
     ['sub', sub],
   ]);
 }
 
-export function showOffers(): void {
-  electronicsList('offers', [
+export function showOffers(state: ShoppingState): void {
+  electronicsList(state, 'offers', [
     ['cat', 'offers'],
     ['sub', 'ss'],
   ]);
 }
 
-export function showLifestyle(sub: string): void {
-  lifestyleList(paths.products, [
+export function showLifestyle(state: ShoppingState, sub: string): void {
+  lifestyleList(state, paths.products, [
     ['cat', 'Lifestyle'],
     ['sub', sub],
   ]);
 }
 
-export function showHotelFood(sub: string, city: string, hotel: string): void {
-  lifestyleList(paths.hotelFood, [
+export function showHotelFood(state: ShoppingState, sub: string, city: string, hotel: string): void {
+  lifestyleList(state, paths.hotelFood, [
     ['cat', 'Lifestyle'],
     ['sub', sub],
     ['city', city],
@@ -93,8 +93,8 @@ export function showHotelFood(sub: string, city: string, hotel: string): void {
   ]);
 }
 
-export function showGrocery(sub: string): void {
-  const isLatest = catalogueState.current().grocery();
+export function showGrocery(state: ShoppingState, sub: string): void {
+  const isLatest = state.catalogue.grocery();
   emptyFilterBox('searchshopinput2');
   const list = byId('Groceryshoppingall');
   show(list, false);
@@ -104,13 +104,13 @@ export function showGrocery(sub: string): void {
     ['cat', 'Grocery'],
     ['sub', sub],
   ]);
-  drawCart();
+  drawCart(state.cart);
   reply.then(
     (text) => {
       if (!isLatest()) return;
       const found = holdsRecords(text);
       // Rows of products already in the cart start from the cart's count.
-      const counts = countsForNewGroceryRows();
+      const counts = countsForNewGroceryRows(state.cart);
       list.replaceChildren(...productList(text).map((product) => groceryRow(product, counts.get(product.id) ?? 0)));
       show(list, found);
       show(byId('groceryloading'), false);
@@ -128,8 +128,8 @@ export function showGrocery(sub: string): void {
   );
 }
 
-export function showCityHotels(sub: string, city: string): void {
-  const isLatest = catalogueState.current().hotels();
+export function showCityHotels(state: ShoppingState, sub: string, city: string): void {
+  const isLatest = state.catalogue.hotels();
   show(byId('hotelsfailed'), false);
   // Another city's hotels must not pass for this city's while its own load.
   byId('allcenterrowbefhotel').replaceChildren();

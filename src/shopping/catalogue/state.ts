@@ -1,12 +1,13 @@
 import { latestRequest } from '../../shell/host.ts';
-import { screenState } from '../../shell/subsystem.ts';
 
-// The product lists' state, made afresh at each install of shopping: only
-// the latest request of each list draws.
+// What the product lists remember between taps: only the latest request of
+// each list draws.
 
-export const catalogueState = screenState(() => ({
+export const newCatalogueState = () => ({
   electronics: latestRequest(),
   lifestyle: latestRequest(),
   grocery: latestRequest(),
   hotels: latestRequest(),
-}));
+});
+
+export type CatalogueState = ReturnType<typeof newCatalogueState>;

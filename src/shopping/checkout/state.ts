@@ -1,8 +1,8 @@
-import { screenState } from '../../shell/subsystem.ts';
+// What the ordering screens remember between taps.
 
-// The ordering screens' state, made afresh at each install of shopping.
-
-export const checkoutState = screenState(() => ({
+export const newCheckoutState = () => ({
   /** An order is on its way: both order buttons are inert. */
   inFlight: false,
-}));
+});
+
+export type CheckoutState = ReturnType<typeof newCheckoutState>;

@@ -3,7 +3,7 @@ import { postQuery } from '../../shell/host.ts';
 import { pictureAddress } from '../../shell/pictures.ts';
 import { startRotator } from '../../shell/slideRotator.ts';
 import { paths } from '../wire.ts';
-import { detailState } from './state.ts';
+import type { DetailState } from './state.ts';
 
 // The shopping home's banner: filled at every tap of the home tile, rotated
 // by `shop7`, which the first reply starts and later replies only refill.
@@ -31,8 +31,8 @@ function bannerPicture(src: string, hidden: boolean): HTMLImageElement {
   return img;
 }
 
-export function fillBanner(): void {
-  const isLatest = detailState.current().banner();
+export function fillBanner(detail: DetailState): void {
+  const isLatest = detail.banner();
   const box = byId('mySlides7viewimg');
   box.replaceChildren();
   postQuery(paths.banner, []).then(

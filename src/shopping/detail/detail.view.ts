@@ -2,9 +2,9 @@ import { byId, el, setText, show } from '../../shell/dom.ts';
 import { postQuery } from '../../shell/host.ts';
 import { pictureAddress } from '../../shell/pictures.ts';
 import { drawCart } from '../cart/cart.view.ts';
+import type { ShoppingState } from '../state.ts';
 import { paths, sizedName, sizeVariant } from '../wire.ts';
 import { productDetail } from './product.ts';
-import { detailState } from './state.ts';
 
 // The product detail: pictures for the `onlineshop` rotation, name, price,
 // specifications and the size buttons. The cart takes the product as shown
@@ -16,8 +16,8 @@ function setPicture(img: HTMLImageElement, address: string): void {
   else img.removeAttribute('src');
 }
 
-export function showProductDetail(id: string): void {
-  const isLatest = detailState.current().detail();
+export function showProductDetail(state: ShoppingState, id: string): void {
+  const isLatest = state.detail.detail();
   show(byId('mobiledetailshow'), false);
   show(byId('mobiledetailfailed'), false);
   show(byId('mobiledetailloading'));
@@ -25,7 +25,7 @@ export function showProductDetail(id: string): void {
   // A size chosen for another product is not this one's.
   setText('selectedvariantsize', '');
   const reply = postQuery(paths.detail, [['ids', id]]);
-  drawCart();
+  drawCart(state.cart);
   const failed = () => {
     if (!isLatest()) return;
     show(byId('mobiledetailloading'), false);

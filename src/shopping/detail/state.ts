@@ -1,7 +1,8 @@
 import { latestRequest } from '../../shell/host.ts';
-import { screenState } from '../../shell/subsystem.ts';
 
-// The product detail's and the banner's state, made afresh at each install
-// of shopping: only the latest request of each draws.
+// What the product detail and the banner remember between taps: only the
+// latest request of each draws.
 
-export const detailState = screenState(() => ({ detail: latestRequest(), banner: latestRequest() }));
+export const newDetailState = () => ({ detail: latestRequest(), banner: latestRequest() });
+
+export type DetailState = ReturnType<typeof newDetailState>;
