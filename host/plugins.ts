@@ -1,18 +1,18 @@
 import type { Migration } from 'kysely';
 import { confirmationHandler } from '../src/tickets/server/plugin.ts';
 import type { AnyHostPlugin, Dialect } from './kit.ts';
-import { accountStandIns } from './stand-ins/account/index.ts';
-import { busStandIns } from './stand-ins/bus/index.ts';
-import { checkoutStandIn } from './stand-ins/checkout/index.ts';
 import { addressStandIns } from './stand-ins/directory/address/index.ts';
-import { advertStandIns } from './stand-ins/directory/adverts/index.ts';
-import { directoryStandIns } from './stand-ins/directory/index.ts';
-import { paymentsStandIns } from './stand-ins/payments/index.ts';
-import { transferStandIns } from './stand-ins/payments/transfer.ts';
-import { providerStandIn } from './stand-ins/provider/index.ts';
-import { shellStandIns } from './stand-ins/shell.ts';
+import { advertStandIns } from './stand-ins/directory/advert/index.ts';
+import { directoryStandIns } from './stand-ins/directory/lists/index.ts';
+import { checkoutStandIn } from './stand-ins/payments/checkout/index.ts';
+import { providerStandIn } from './stand-ins/payments/provider/index.ts';
+import { paymentsStandIns } from './stand-ins/payments/recharge/index.ts';
+import { transferStandIns } from './stand-ins/payments/transfer/index.ts';
+import { accountStandIns } from './stand-ins/shell/account/index.ts';
+import { shellStandIns } from './stand-ins/shell/firstRun/index.ts';
 import { shoppingStandIns } from './stand-ins/shopping/index.ts';
-import { smsStandIn } from './stand-ins/sms.ts';
+import { busStandIns } from './stand-ins/tickets/bus/index.ts';
+import { smsStandIn } from './stand-ins/tickets/sms/index.ts';
 
 /**
  * The plugins of the service host, in the order their migrations run: a plugin

@@ -145,7 +145,7 @@ describe('import rules', () => {
 
   it('sees the imports it checks', () => {
     expect(importsOf('src/tickets/index.ts')).toContain('src/shell/subsystem.ts');
-    expect(files).toContain('host/stand-ins/bus/index.ts');
+    expect(files).toContain('host/stand-ins/tickets/bus/index.ts');
     expect(appModulesReached('src/mainPage.ts').get('src/shell/dom.ts')).toBeDefined();
     expect(
       ['src/shell/dom.ts', 'src/tickets/search/search.view.ts', 'src/shell/nav.ts'].filter(touchesPage),
