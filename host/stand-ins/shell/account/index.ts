@@ -1,5 +1,4 @@
 import type { FastifyReply } from 'fastify';
-import { sql, type UpdateResult } from 'kysely';
 import { RateLimiterMemory, RateLimiterRes } from 'rate-limiter-flexible';
 import {
   ALREADY_REGISTERED,
@@ -10,7 +9,7 @@ import {
   PROFILE_PATH,
   REGISTER_PATH,
 } from '../../../../src/shell/account/wire.ts';
-import type { LoginTable } from '../../../../src/tickets/server/plugin.ts';
+import { accounts } from '../../../../src/tickets/server/plugin.ts';
 import {
   type ClientLimit,
   endSession,
@@ -23,22 +22,14 @@ import {
 } from '../../../kit.ts';
 import { passwordHasher, verifyPassword } from './passwords.ts';
 
-// The account handlers over the `login` table that the booking confirmation
-// also updates, so a balance set by a confirmation is what the next login
-// shows. Registration adds a password hash to the row; a row without one is no
-// account anyone can sign in to. Passwords come in the query (the app sends
-// them there) and are never written anywhere but as their hash. A login and
-// a registration give the browser a session of the account (see the kit's
-// sessions); the profile save changes an account only within its session.
-
-export interface AccountLoginTable extends LoginTable {
-  /** Salted scrypt hash of the password; null on rows made without registration. */
-  password_hash: string | null;
-}
-
-export interface AccountTables {
-  login: AccountLoginTable;
-}
+// The account handlers over the `login` table of the booking confirmation,
+// through its account queries, so a balance set by a confirmation is what the
+// next login shows. Registration adds a row with a password hash; a row
+// without one is no account anyone can sign in to. Passwords come in the
+// query (the app sends them there) and are never written anywhere but as
+// their hash. A login and a registration give the browser a session of the
+// account (see the kit's sessions); the profile save changes an account only
+// within its session.
 
 /**
  * Query fields that must be given once and not empty. Those that go into the
@@ -84,58 +75,9 @@ function accountAttempts({ max, windowMs }: ClientLimit) {
   };
 }
 
-/**
- * An account's mailbox as the handlers match it: the e-mail without
- * surrounding blanks and without regard to case, so " Meera@Example.in" and
- * "meera@example.in" are one account. The unique index of the accounts is
- * on the same expression.
- */
-const mailbox = sql<string>`lower(trim(email))`;
-const mailboxOf = (email: string) => sql<string>`lower(${email.trim()})`;
-
-export const accountStandIns = hostPlugin<AccountTables>({
+export const accountStandIns = hostPlugin<Record<string, never>>({
   name: 'account',
-  migrations: () => ({
-    account_0001_login_password: {
-      async up(db) {
-        await db.schema.alterTable('login').addColumn('password_hash', 'text').execute();
-        // One account per e-mail and per mobile; rows without a password are not accounts.
-        for (const column of ['email', 'mobile']) {
-          await db.schema
-            .createIndex(`login_account_${column}`)
-            .on('login')
-            .column(column)
-            .unique()
-            .where(sql.ref('password_hash'), 'is not', null)
-            .execute();
-        }
-      },
-    },
-    account_0002_mailbox: {
-      async up(db) {
-        const shared = await db
-          .selectFrom('login')
-          .select(mailbox.as('mailbox'))
-          .where('password_hash', 'is not', null)
-          .groupBy(mailbox)
-          .having((eb) => eb.fn.countAll(), '>', 1)
-          .execute();
-        if (shared.length > 0) {
-          const names = shared.map((row) => row.mailbox).join(', ');
-          throw new Error(`accounts that differ only in case or blanks share a mailbox (${names}): merge them first`);
-        }
-        await db.schema
-          .createIndex('login_account_mailbox')
-          .on('login')
-          .unique()
-          .expression(mailbox)
-          .where(sql.ref('password_hash'), 'is not', null)
-          .execute();
-        await db.schema.dropIndex('login_account_email').execute();
-      },
-    },
-    ...sessionMigrations,
-  }),
+  migrations: () => sessionMigrations,
   routes(app, { db, settings }) {
     const passwords = passwordHasher(settings.passwordCost);
     const wrongPasswords = accountAttempts(LOGIN_ACCOUNT_LIMIT);
@@ -145,12 +87,8 @@ export const accountStandIns = hostPlugin<AccountTables>({
         .header('retry-after', String(Math.ceil(waitMs / 1000)))
         .type(TEXT)
         .send('too many requests');
-    const known = (email: string, mobile: string) =>
-      db
-        .selectFrom('login')
-        .select('email')
-        .where((eb) => eb.or([eb(mailbox, '=', mailboxOf(email)), eb('mobile', '=', mobile)]))
-        .executeTakeFirst();
+    const logins = accounts(db);
+    const known = logins.known;
 
     app.post(
       `/${REGISTER_PATH}`,
@@ -166,7 +104,7 @@ export const accountStandIns = hostPlugin<AccountTables>({
         if (await known(email, mobile)) return reply.type(TEXT).send(ALREADY_REGISTERED);
         const password_hash = await passwords.hash(password);
         try {
-          await db.insertInto('login').values({ email, name, mobile, wallet: '0', password_hash }).execute();
+          await logins.add({ email, name, mobile, password_hash });
         } catch (error) {
           // Another registration of the same e-mail or mobile got in first.
           if (await known(email, mobile)) return reply.type(TEXT).send(ALREADY_REGISTERED);
@@ -186,12 +124,7 @@ export const accountStandIns = hostPlugin<AccountTables>({
         // guesses sent at once count as well; the right password clears the count.
         const wait = await wrongPasswords.take(email);
         if (wait !== undefined) return tooMany(reply, wait);
-        const account = await db
-          .selectFrom('login')
-          .select(['email', 'name', 'mobile', 'wallet', 'password_hash'])
-          .where(mailbox, '=', mailboxOf(email))
-          .where('password_hash', 'is not', null)
-          .executeTakeFirst();
+        const account = await logins.ofMailbox(email);
         // An unknown e-mail costs the same hashing as a wrong password.
         const matches = await verifyPassword(password, account?.password_hash ?? (await passwords.standIn()));
         if (!account || !matches) return reply.code(401).type(TEXT).send('unauthorised');
@@ -212,30 +145,18 @@ export const accountStandIns = hostPlugin<AccountTables>({
         if (session === undefined || session.trim().toLowerCase() !== email.trim().toLowerCase()) {
           return reply.code(NO_SESSION).type(TEXT).send('unauthorised: please log in again');
         }
-        const taken = () =>
-          db
-            .selectFrom('login')
-            .select('email')
-            .where('mobile', '=', mobile)
-            .where(mailbox, '!=', mailboxOf(email))
-            .executeTakeFirst();
+        const taken = () => logins.mobileTaken(mobile, email);
         const refuseTaken = () => reply.code(409).type(TEXT).send('mobile number already registered');
         if (await taken()) return refuseTaken();
-        let result: UpdateResult;
+        let changed: boolean;
         try {
-          result = await db
-            .updateTable('login')
-            .set({ name, mobile })
-            .where(mailbox, '=', mailboxOf(email))
-            .where(mailbox, '=', mailboxOf(session))
-            .where('password_hash', 'is not', null)
-            .executeTakeFirst();
+          changed = await logins.setProfile(email, session, { name, mobile });
         } catch (error) {
           // Another account took the mobile meanwhile.
           if (await taken()) return refuseTaken();
           throw error;
         }
-        if (result.numUpdatedRows === 0n) return reply.code(404).type(TEXT).send('no account with this e-mail');
+        if (!changed) return reply.code(404).type(TEXT).send('no account with this e-mail');
         return reply.type(TEXT).send('1');
       },
     );
