@@ -85,8 +85,8 @@ async function seed(db: Kysely<DirectoryTables>): Promise<void> {
   }
 }
 
-export const directoryStandIns = hostPlugin<DirectoryTables>({
-  name: 'directory',
+export const listStandIns = hostPlugin<DirectoryTables>({
+  name: 'lists',
   migrations: (dialect) => ({
     directory_0001_listing: {
       async up(db) {

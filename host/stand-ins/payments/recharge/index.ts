@@ -5,8 +5,8 @@ import type { PaymentsTables } from './tables.ts';
 
 // The service host's recharge handlers: the order handler and the recharge payment page.
 
-export const paymentsStandIns = hostPlugin<PaymentsTables>({
-  name: 'payments',
+export const rechargeStandIns = hostPlugin<PaymentsTables>({
+  name: 'recharge',
   migrations: (dialect) => ({
     payments_0001_recharge_order: {
       async up(db) {

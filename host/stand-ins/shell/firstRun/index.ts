@@ -25,8 +25,8 @@ export interface ShellTables {
   first_run_report: FirstRunReportTable;
 }
 
-export const shellStandIns = hostPlugin<ShellTables>({
-  name: 'shell',
+export const firstRunStandIns = hostPlugin<ShellTables>({
+  name: 'first run',
   migrations: (dialect) => ({
     '0001_first_run_report': {
       async up(db) {

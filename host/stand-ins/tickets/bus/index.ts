@@ -12,7 +12,7 @@ import type { BusTables } from './tables.ts';
 // cancellation, payment page) and the bus inventory provider's booking call.
 
 export const busStandIns = hostPlugin<BusTables>({
-  name: 'bus stand-ins',
+  name: 'bus',
   migrations: () => ({
     '0160_bus_inventory_blocks': {
       async up(db) {
