@@ -1,8 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { assemblePage } from '../../scripts/pagePanels.ts';
-import { resetPosition } from '../directory/address/position.ts';
-import { resetRegistration } from '../directory/address/register.view.ts';
 import { resetBeneficiaries } from '../payments/transfer/beneficiaries.view.ts';
 import { type FakePlatform, fakePlatform } from '../platform/fake.ts';
 import { installPlatform } from '../platform/index.ts';
@@ -113,8 +111,6 @@ export async function startPage(options: StartOptions): Promise<TestPage> {
   resetStartup();
   resetBeneficiaries();
   resetRotators();
-  resetPosition();
-  resetRegistration();
   const markup = pageMarkup(options.page ?? 'index');
   const body = /<body[^>]*>([\s\S]*)<\/body>/.exec(markup)?.[1] ?? '';
   document.body.innerHTML = body;
