@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { seedRemitterWithBeneficiary } from '../../host/stand-ins/provider/testing.ts';
+import { seedRemitterWithBeneficiary } from '../../host/stand-ins/payments/provider/testing.ts';
 import { type E2E, openMain, setSwitch, startE2E } from './harness.ts';
 
 // Money transfer end to end: a remitter new to the provider registers, adds a
