@@ -47,6 +47,13 @@ const screens = lazyActions(
 
 const { moneytransferids: openMoneyTransfer, ...actions } = screens;
 
+/** Opening Money Transfer (by its address, a link or back) runs its entry step. One function, so a second install adds no second listener. */
+function openOnPanelShown(event: Event): void {
+  if ((event as CustomEvent<{ id: string }>).detail.id === 'moneyaddbenificiary') {
+    openMoneyTransfer(document.body, event);
+  }
+}
+
 export const moneyTransfer: Subsystem = {
   name: 'money transfer',
   actions: {
@@ -56,11 +63,6 @@ export const moneyTransfer: Subsystem = {
   startup: { 'transfer.pendingReports': () => sendPendingReports(state.current()) },
   install: () => {
     state.renew();
-    // Opening Money Transfer (by its address, a link or back) runs its entry step.
-    document.addEventListener('panel:shown', (event) => {
-      if ((event as CustomEvent<{ id: string }>).detail.id === 'moneyaddbenificiary') {
-        openMoneyTransfer(document.body, event);
-      }
-    });
+    document.addEventListener('panel:shown', openOnPanelShown);
   },
 };
