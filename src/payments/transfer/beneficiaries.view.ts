@@ -18,7 +18,6 @@ import { IDGenerator } from '../provider/idGenerator.ts';
 import { sendGetBeneficiaries, sendRemittance } from '../provider/request.ts';
 import type { Beneficiary } from '../provider/wire.ts';
 import { firstWord, REGISTERED, registrationDefaults, rowOrder } from './remitter.ts';
-import { sendPendingReports } from './reports.ts';
 import type { TransferState } from './state.ts';
 
 // Money Transfer before the amount: the remitter's check and registration,
@@ -43,7 +42,7 @@ export function remitterNumber(): string | undefined {
 
 /** Opening Money Transfer: the registration form, or the beneficiary list loaded afresh. */
 export function openMoneyTransfer(state: TransferState): void {
-  void sendPendingReports(state);
+  void state.reports.sendKept();
   shown('moneybenificiarydetail', false);
   const number = remitterNumber();
   const register = store().get(KEYS.known) === '0' || number === undefined;

@@ -11,7 +11,6 @@ import { sendRemit } from '../provider/request.ts';
 import { checkAmount, checkoutPaise } from './amounts.ts';
 import { freshAmount, isDeleting, KEYS, refreshBeneficiaries } from './beneficiaries.view.ts';
 import { transferCheckout } from './checkoutOptions.ts';
-import { keepReport, sendPendingReports } from './reports.ts';
 import type { TransferState } from './state.ts';
 
 // The last leg of a money transfer: the amount twice, the payment at the
@@ -141,8 +140,8 @@ function remitOutcome(reply: string): { outcome: Outcome; operation?: string } {
 function reportSent(state: TransferState, reply: string): Outcome {
   const { outcome, operation } = remitOutcome(reply);
   if (operation !== undefined) {
-    keepReport(operation);
-    void sendPendingReports(state);
+    state.reports.keep(operation);
+    void state.reports.sendKept();
   }
   return outcome;
 }
