@@ -191,8 +191,8 @@ export function showBeneficiary(row: HTMLElement): void {
 /** "Delete": reported done whatever the provider answers, then the list is built anew from the provider. */
 export async function deleteBeneficiary(state: TransferState): Promise<void> {
   const number = remitterNumber();
-  if (number === undefined || isDeleting()) return;
-  deleting(true);
+  if (number === undefined || state.deleting) return;
+  deleting(state, true);
   try {
     await sendRemittance(
       'deleteBeneficiary',
@@ -201,7 +201,7 @@ export async function deleteBeneficiary(state: TransferState): Promise<void> {
     );
   } catch {
     plainAlert('The beneficiary could not be deleted. Please try again.');
-    deleting(false);
+    deleting(state, false);
     return;
   }
   byId('listviewbenf').replaceChildren();
@@ -209,18 +209,16 @@ export async function deleteBeneficiary(state: TransferState): Promise<void> {
   plainAlert('Beneficiary deleted successfully!');
   shown('moneybenificiarydetail', false);
   shown('firstbenfdetail', true);
-  deleting(false);
+  deleting(state, false);
 }
 
 /** While "Deleting.." is shown, "Send" is inert: the beneficiary is on its way out. */
-function deleting(on: boolean): void {
+function deleting(state: TransferState, on: boolean): void {
+  state.deleting = on;
   shown('benfdelbutn', !on);
   shown('benfdelbutnload', on);
   button('benfsendbutn').disabled = on;
 }
-
-/** Whether a deletion is under way. */
-export const isDeleting = () => !byId('benfdelbutnload').hidden;
 
 /** "Add New": the New Benificiary screen on its form. */
 export function openBeneficiaryForm(): void {

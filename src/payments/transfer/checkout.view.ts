@@ -9,7 +9,7 @@ import { oprIdCut, STATUS_OK, statuscodeCut } from '../provider/cuts.ts';
 import { IDGenerator } from '../provider/idGenerator.ts';
 import { sendRemit } from '../provider/request.ts';
 import { checkAmount, checkoutPaise } from './amounts.ts';
-import { freshAmount, isDeleting, KEYS, refreshBeneficiaries } from './beneficiaries.view.ts';
+import { freshAmount, KEYS, refreshBeneficiaries } from './beneficiaries.view.ts';
 import { transferCheckout } from './checkoutOptions.ts';
 import type { TransferState } from './state.ts';
 
@@ -56,8 +56,8 @@ const shown = (id: string, visible: boolean) => {
 };
 
 /** "Send" on a listed beneficiary: road A on a fresh amount block; nothing while it is being deleted. */
-export function startRemittance(): void {
-  if (isDeleting()) return;
+export function startRemittance(state: TransferState): void {
+  if (state.deleting) return;
   const road = roads.A;
   freshAmount(road.amount, road.confirmation);
   shown(road.amountBlock, true);

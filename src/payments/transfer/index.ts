@@ -37,7 +37,7 @@ const screens = lazyActions(
       moneyaddnew: () => void remitter.requestBeneficiaryCode(),
       validateotpmonery1: () => void remitter.confirmBeneficiaryCode(),
       resendotc: () => void remitter.resendBeneficiaryCode(),
-      sendtobeneficiary: checkout.startRemittance,
+      sendtobeneficiary: () => checkout.startRemittance(state.current()),
       moneytransferfinal: () => void checkout.transferToListedBeneficiary(state.current()),
       moneytransferfinalnext: () => void checkout.transferToNewBeneficiary(state.current()),
     } satisfies Record<string, Action>;

@@ -10,6 +10,12 @@ export interface TransferState {
   refreshes: () => () => boolean;
   /** The transfer reports the host has not taken yet, with those on their way. */
   reports: KeptReports;
+  /** A beneficiary's deletion is under way: "Deleting.." is shown and "Send" is inert. */
+  deleting: boolean;
 }
 
-export const newTransferState = (): TransferState => ({ refreshes: latestRequest(), reports: transferReports() });
+export const newTransferState = (): TransferState => ({
+  refreshes: latestRequest(),
+  reports: transferReports(),
+  deleting: false,
+});
