@@ -170,7 +170,7 @@ describe('picture upload handler', () => {
     const order: string[] = [];
     const slow = upload(await form(jpeg())).then(() => order.push('first sent'));
     // The delay goes to the first upload stored; the second is sent once the first holds it.
-    await expect.poll(() => stored()).toHaveLength(1);
+    await expect.poll(() => stored().filter((name) => !name.endsWith('.part'))).toHaveLength(1);
     const quick = upload(await form(jpeg())).then(() => order.push('second sent'));
     await Promise.all([slow, quick]);
     expect(order).toEqual(['second sent', 'first sent']);
