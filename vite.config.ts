@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
+import { compression } from 'vite-plugin-compression2';
 import { assemblePage } from './scripts/pagePanels.ts';
 
 const root = import.meta.dirname;
@@ -14,7 +15,11 @@ export function includePanels(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [includePanels()],
+  // Every built text file over 1 KB also as .br and .gz beside it, which the host sends as they are.
+  plugins: [
+    includePanels(),
+    compression({ algorithms: ['brotliCompress', 'gzip'], threshold: 1024, logLevel: 'silent' }),
+  ],
   build: {
     outDir: 'dist',
     emptyOutDir: true,

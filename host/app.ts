@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import { STATUS_CODES } from 'node:http';
 import { resolve } from 'node:path';
+import compress from '@fastify/compress';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
@@ -131,6 +132,16 @@ export async function buildHost(overrides: Partial<HostSettings> = {}, options: 
   });
   await app.register(rateLimit, { global: false });
 
+  // Text replies over 1 KB (pages, scripts, styles, JSON and text answers) go compressed, brotli
+  // or gzip, to a client that accepts it. Built files are compressed once at build time and sent
+  // as they are (`preCompressed` below); the rest on the fly. A payment page is sent as it is: it
+  // holds a one-time token beside values taken from its address, which compression would let an
+  // onlooker guess at from the reply sizes. Request bodies are read as they come, not inflated.
+  app.addHook('onRoute', (route) => {
+    if (!route.config?.paymentPage) route.compress ??= {};
+  });
+  await app.register(compress, { global: false, threshold: 1024, encodings: ['br', 'gzip'] });
+
   // Only requests that name this host are served: a page of another site whose name was made
   // to point at this machine gets nothing.
   // The names are worked out once, and again once the host listens on its address.
@@ -192,6 +203,6 @@ export async function buildHost(overrides: Partial<HostSettings> = {}, options: 
 
   // The built pages, then the service host's own pictures (img/, logo.png).
   const roots = [settings.distDir, publicDir].filter((dir) => existsSync(dir));
-  await app.register(fastifyStatic, { root: roots, index: ['index.html'] });
+  await app.register(fastifyStatic, { root: roots, index: ['index.html'], preCompressed: true });
   return { app, kit };
 }

@@ -151,60 +151,67 @@ export function paymentPageRoutes(app: FastifyInstance, { db, settings }: HostKi
       },
     },
   } as const;
-  app.get(`/${PAYMENT_PAGE}`, { schema: pageSchema, config: { standIn: PAYMENT_PAGE } }, async (request, reply) => {
-    const html = (code: number, body: string) => reply.code(code).type('text/html; charset=utf-8').send(body);
-    const ids = ((request.query as { ids?: string }).ids ?? '').trim();
-    if (ids === '') return html(400, notice('Bus booking', 'No booking was named. Please go back and book again.'));
-    const booking = await db.selectFrom('cust').selectAll().where('trackid', '=', ids).executeTakeFirst();
-    if (!booking) return html(404, notice('Bus booking', 'This booking was not found. Please go back and book again.'));
+  app.get(
+    `/${PAYMENT_PAGE}`,
+    { schema: pageSchema, config: { standIn: PAYMENT_PAGE, paymentPage: true } },
+    async (request, reply) => {
+      const html = (code: number, body: string) => reply.code(code).type('text/html; charset=utf-8').send(body);
+      const ids = ((request.query as { ids?: string }).ids ?? '').trim();
+      if (ids === '') return html(400, notice('Bus booking', 'No booking was named. Please go back and book again.'));
+      const booking = await db.selectFrom('cust').selectAll().where('trackid', '=', ids).executeTakeFirst();
+      if (!booking)
+        return html(404, notice('Bus booking', 'This booking was not found. Please go back and book again.'));
 
-    const rows: [string, string][] = [
-      ['Booking id', booking.trackid],
-      ['Travels', booking.travelname],
-      ['From', booking.sourceCity],
-      ['To', booking.destinationCity],
-      ['Journey date', booking.doj],
-      ['Seats', booking.seatNbr],
-      ['Boarding', booking.boardingPoint],
-      ['Passenger', booking.Name],
-      ['Mobile', booking.customerPhone],
-    ];
-    const now = Date.now();
-    const charge = await chargeFor(booking);
-    if (charge.walletPart > 0) rows.push(['From your wallet', `Rs. ${rupeesText(charge.walletPart)}`]);
-    const details = rows.map(([label, value]) => `<dt>${escapeHtml(label)}</dt><dd>${escapeHtml(value)}</dd>`).join('');
-    const amount = rupeesText(charge.amount);
-    let action: string;
-    if (payable(booking, settings.seatHoldMs, now)) {
-      // A new token each time the page is served; the one of an earlier page is no longer good.
-      const token = randomBytes(32).toString('base64url');
-      const issued = {
-        tokenHash: tokenHash(token),
-        expiresAt: new Date(now + settings.paymentTokenMs).toISOString(),
-        amount,
-        walletPart: rupeesText(charge.walletPart),
-        usedAt: null,
-      };
-      await db
-        .insertInto('bus_payment')
-        .values({ trackid: booking.trackid, ...issued })
-        .onConflict((c) => c.column('trackid').doUpdateSet(issued))
-        .execute();
-      action = `<button id="pay" type="button" data-trackid="${escapeHtml(booking.trackid)}" data-token="${token}">Pay Rs. ${amount}</button>`;
-    } else if (booking.status === 'Cancelled') {
-      action = '<p class="note">This booking has been cancelled.</p>';
-    } else if (booking.status === 'Booked') {
-      action = '<p class="note">This booking has been paid.</p>';
-    } else if (booking.status === 'Confirming') {
-      action = '<p class="note">This booking is being confirmed.</p>';
-    } else {
-      action = '<p class="note">The seats of this booking are no longer held. Please go back and book again.</p>';
-    }
-    const body = `<dl>${details}</dl>
+      const rows: [string, string][] = [
+        ['Booking id', booking.trackid],
+        ['Travels', booking.travelname],
+        ['From', booking.sourceCity],
+        ['To', booking.destinationCity],
+        ['Journey date', booking.doj],
+        ['Seats', booking.seatNbr],
+        ['Boarding', booking.boardingPoint],
+        ['Passenger', booking.Name],
+        ['Mobile', booking.customerPhone],
+      ];
+      const now = Date.now();
+      const charge = await chargeFor(booking);
+      if (charge.walletPart > 0) rows.push(['From your wallet', `Rs. ${rupeesText(charge.walletPart)}`]);
+      const details = rows
+        .map(([label, value]) => `<dt>${escapeHtml(label)}</dt><dd>${escapeHtml(value)}</dd>`)
+        .join('');
+      const amount = rupeesText(charge.amount);
+      let action: string;
+      if (payable(booking, settings.seatHoldMs, now)) {
+        // A new token each time the page is served; the one of an earlier page is no longer good.
+        const token = randomBytes(32).toString('base64url');
+        const issued = {
+          tokenHash: tokenHash(token),
+          expiresAt: new Date(now + settings.paymentTokenMs).toISOString(),
+          amount,
+          walletPart: rupeesText(charge.walletPart),
+          usedAt: null,
+        };
+        await db
+          .insertInto('bus_payment')
+          .values({ trackid: booking.trackid, ...issued })
+          .onConflict((c) => c.column('trackid').doUpdateSet(issued))
+          .execute();
+        action = `<button id="pay" type="button" data-trackid="${escapeHtml(booking.trackid)}" data-token="${token}">Pay Rs. ${amount}</button>`;
+      } else if (booking.status === 'Cancelled') {
+        action = '<p class="note">This booking has been cancelled.</p>';
+      } else if (booking.status === 'Booked') {
+        action = '<p class="note">This booking has been paid.</p>';
+      } else if (booking.status === 'Confirming') {
+        action = '<p class="note">This booking is being confirmed.</p>';
+      } else {
+        action = '<p class="note">The seats of this booking are no longer held. Please go back and book again.</p>';
+      }
+      const body = `<dl>${details}</dl>
 <p>Amount to pay: <span class="amount">Rs. ${amount}</span></p>
 ${action}
 <p id="paystatus" role="status"></p>
 <dl id="ticket"></dl>`;
-    return html(200, page('Pay for your bus ticket', body));
-  });
+      return html(200, page('Pay for your bus ticket', body));
+    },
+  );
 }

@@ -146,7 +146,7 @@ export const checkoutStandIn = hostPlugin<CheckoutTables>({
 
     app.get<{ Querystring: { id: string } }>(
       `/${CHECKOUT}page`,
-      { schema: { querystring: byOrder }, config: { standIn: `${CHECKOUT}page` } },
+      { schema: { querystring: byOrder }, config: { standIn: `${CHECKOUT}page`, paymentPage: true } },
       async (request, reply) => {
         const order = await db
           .selectFrom('checkout_order')

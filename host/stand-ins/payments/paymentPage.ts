@@ -49,35 +49,41 @@ async function findOrder(db: HostKit<PaymentsTables>['db'], ids: unknown) {
 export function paymentPageRoutes(app: FastifyInstance, { db }: HostKit<PaymentsTables>): void {
   app.get(`/${SCRIPT}`, async (_request, reply) => reply.type('text/javascript; charset=utf-8').send(script));
 
-  app.get(`/${RECHARGE_PAYMENT_PAGE}`, { config: { standIn: RECHARGE_PAYMENT_PAGE } }, async (request, reply) => {
-    const { ids, reqid } = request.query as Record<string, unknown>;
-    const order = await findOrder(db, ids);
-    if (!order)
-      return reply
-        .code(404)
-        .type(HTML)
-        .send(notice('This recharge order was not found. Please go back and order again.'));
-    const charge = chargeOf(order);
-    const rows: [string, string][] = [
-      ['Order id', String(order.id)],
-      ['Name', order.name],
-      ['Number', order.number],
-      ['Operator', order.operator_name],
-      ['Type', order.operator_type],
-      ['Recharge amount', `Rs. ${rupeesText(order.amount_paise)}`],
-      ['Charges', `Rs. ${rupeesText(charge - order.amount_paise)}`],
-    ];
-    const details = rows.map(([label, value]) => `<dt>${escapeHtml(label)}</dt><dd>${escapeHtml(value)}</dd>`).join('');
-    const pay =
-      order.status === 'paid'
-        ? '<p class="note">This recharge has been paid.</p>'
-        : `<button id="pay" type="button" data-ids="${order.id}" data-reqid="${escapeHtml(typeof reqid === 'string' ? reqid : '')}">Pay Rs. ${rupeesText(charge)}</button>`;
-    const body = `<dl>${details}</dl>
+  app.get(
+    `/${RECHARGE_PAYMENT_PAGE}`,
+    { config: { standIn: RECHARGE_PAYMENT_PAGE, paymentPage: true } },
+    async (request, reply) => {
+      const { ids, reqid } = request.query as Record<string, unknown>;
+      const order = await findOrder(db, ids);
+      if (!order)
+        return reply
+          .code(404)
+          .type(HTML)
+          .send(notice('This recharge order was not found. Please go back and order again.'));
+      const charge = chargeOf(order);
+      const rows: [string, string][] = [
+        ['Order id', String(order.id)],
+        ['Name', order.name],
+        ['Number', order.number],
+        ['Operator', order.operator_name],
+        ['Type', order.operator_type],
+        ['Recharge amount', `Rs. ${rupeesText(order.amount_paise)}`],
+        ['Charges', `Rs. ${rupeesText(charge - order.amount_paise)}`],
+      ];
+      const details = rows
+        .map(([label, value]) => `<dt>${escapeHtml(label)}</dt><dd>${escapeHtml(value)}</dd>`)
+        .join('');
+      const pay =
+        order.status === 'paid'
+          ? '<p class="note">This recharge has been paid.</p>'
+          : `<button id="pay" type="button" data-ids="${order.id}" data-reqid="${escapeHtml(typeof reqid === 'string' ? reqid : '')}">Pay Rs. ${rupeesText(charge)}</button>`;
+      const body = `<dl>${details}</dl>
 <p>Amount to pay: <span class="amount">Rs. ${rupeesText(charge)}</span></p>
 ${pay}
 <p id="paystatus" role="status"></p>`;
-    return reply.type(HTML).send(page(body));
-  });
+      return reply.type(HTML).send(page(body));
+    },
+  );
 
   // The payment flow: the order is charged its worked-out amount once.
   app.post(

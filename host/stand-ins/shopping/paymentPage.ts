@@ -32,7 +32,7 @@ export function paymentPageRoutes(app: FastifyInstance, { db }: HostKit<Shopping
   };
   const html = (code: number, body: string) => ({ code, body });
 
-  app.get(`/${PAYMENT_PAGE}`, { config: { standIn: PAYMENT_PAGE } }, async (request, reply) => {
+  app.get(`/${PAYMENT_PAGE}`, { config: { standIn: PAYMENT_PAGE, paymentPage: true } }, async (request, reply) => {
     const { ids } = request.query as Record<string, unknown>;
     const order = await onlineOrder(ids);
     const { code, body } = order
