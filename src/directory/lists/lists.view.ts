@@ -1,5 +1,6 @@
 import { byId, show } from '../../shell/dom.ts';
 import { postQuery } from '../../shell/host.ts';
+import { noteRowNames } from '../../shell/listFilter.ts';
 import { Latest } from '../latest.ts';
 import { type ListingRecord, parseList, paths } from '../wire.ts';
 import { listingRow, schoolRow, shopRow } from './rows.view.ts';
@@ -61,6 +62,7 @@ async function load(name: ListName, path: string, params: Record<string, string>
   const rows = document.createDocumentFragment();
   for (const record of parseList(reply)) rows.append(screen.row(record));
   list.replaceChildren(rows);
+  noteRowNames(list.children);
   show(list);
   drawn?.();
 }

@@ -1,5 +1,6 @@
 import { byId, show } from '../../shell/dom.ts';
 import { postQuery } from '../../shell/host.ts';
+import { noteRowNames } from '../../shell/listFilter.ts';
 import { checkcheckout, countsForNewGroceryRows } from '../cart/cart.view.ts';
 import { latestRequest } from '../latest.ts';
 import { paths } from '../wire.ts';
@@ -28,6 +29,7 @@ function electronicsList(kind: 'electronics' | 'offers', params: Params): void {
     (text) => {
       if (!isLatest()) return;
       byId('mobileshoppingall').replaceChildren(...productList(text).map((p) => electronicsRow(kind, p)));
+      noteRowNames(byId('mobileshoppingall').children);
       show(byId('electronicitemlists'));
       show(byId('itemsloading'), false);
     },
@@ -50,6 +52,7 @@ function lifestyleList(path: string, params: Params): void {
     (text) => {
       if (!isLatest()) return;
       byId('lifestylesonlinenext').replaceChildren(...productList(text).map(lifestyleTile));
+      noteRowNames(byId('lifestylesonlinenext').children);
       show(byId('lifestyleitemlists'));
       show(byId('lifestyleitemsloading'), false);
     },
@@ -111,6 +114,7 @@ export function groceryshopping(sub: string): void {
       // Rows of products already in the cart start from the cart's count.
       const counts = countsForNewGroceryRows();
       list.replaceChildren(...productList(text).map((product) => groceryRow(product, counts.get(product.id) ?? 0)));
+      noteRowNames(list.children);
       show(list, found);
       show(byId('groceryloading'), false);
       show(byId('gronoitems'), !found);
