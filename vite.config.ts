@@ -5,11 +5,11 @@ import { assemblePage } from './scripts/pagePanels.ts';
 
 const root = import.meta.dirname;
 
-/** Assembles each page from the panel files kept beside each subsystem's code. */
+/** Assembles each page from the panel files kept beside each subsystem's code; see scripts/pagePanels.ts. */
 export function includePanels(): Plugin {
   return {
     name: 'include-panels',
-    transformIndexHtml: { order: 'pre', handler: assemblePage },
+    transformIndexHtml: { order: 'pre', handler: (html) => assemblePage(html, { keepPanelsAside: true }) },
   };
 }
 

@@ -68,7 +68,7 @@ console.log(`  ratio ${(median(app) / median(floor)).toFixed(2)} (target at most
 // JavaScript the main page loads, gzip; data modules listed apart.
 const scripts = [...indexHtml.matchAll(/(?:src|href)="\.\/(assets\/[^"]+\.js)"/g)].map((m) => m[1] as string);
 // Data chunks (the bus city list) are named in vite.config.ts and counted apart.
-const isData = (file: string) => /\/bus-cities-/.test(file);
+const isData = (file: string) => /\/bus-cities-[^/]*\.js$/.test(file);
 const size = (file: string) => gzipSync(readFileSync(resolve(dist, file))).length / 1024;
 let total = 0;
 console.log('Main page JavaScript, gzip:');
