@@ -90,12 +90,12 @@ describe('the built main page', () => {
     ['opened at #page1', { stored: returning, address: '#page1' }, 'page1'],
     ['opened at #loginwindow', { stored: returning, address: '#loginwindow' }, 'loginwindow'],
     ['opened at #moneyaddbenificiary', { stored: returning, address: '#moneyaddbenificiary' }, 'moneyaddbenificiary'],
-    ['with no first-run record, under the welcome form', {}, 'main'],
+    ['with no first-run record, under the welcome form', { stored: {} }, 'main'],
   ])('%s, the page starts whole at once', (_, options, panel) => {
     const { requests } = startBuilt(options);
     expect(shownPanel()).toBe(panel);
     expect(document.querySelector('template')).toBeNull();
-    expect(id('firstscn').hidden).toBe('firstscrinfo' in (options.stored ?? {}));
+    expect(id('firstscn').hidden).toBe('firstscrinfo' in options.stored);
     expect(requests.map((r) => r.url.pathname)).toEqual([`/${VERSION}`]);
   });
 });
