@@ -63,7 +63,7 @@ await host.app.close();
 console.log(`Cold start to tappable home tiles, 4x CPU throttling, median of ${RUNS}:`);
 console.log(`  app   ${median(app).toFixed(1)} ms`);
 console.log(`  floor ${median(floor).toFixed(1)} ms (same markup and styles, no script)`);
-console.log(`  ratio ${(median(app) / median(floor)).toFixed(2)} (target at most 1.30)`);
+console.log(`  ratio ${(median(app) / median(floor)).toFixed(2)} (target at most 1.20)`);
 
 // JavaScript the main page loads, gzip; data modules listed apart.
 const scripts = [...indexHtml.matchAll(/(?:src|href)="\.\/(assets\/[^"]+\.js)"/g)].map((m) => m[1] as string);
