@@ -8,8 +8,9 @@ export default defineConfig({
   test: {
     // The sample bus inventory names some operators and stops with quotes and
     // markup, so the tests see that every screen shows reply text as text. The
-    // tests check faults by their replies; the host's fault log stays quiet.
-    env: { BUS_SAMPLE_NAMES: 'hostile', LOG_LEVEL: 'silent' },
+    // tests check faults by their replies; the host's fault log stays quiet. Password hashes
+    // are made cheap, so the account tests spend their time on what they check.
+    env: { BUS_SAMPLE_NAMES: 'hostile', LOG_LEVEL: 'silent', PASSWORD_COST: '4' },
     projects: [
       {
         extends: true,

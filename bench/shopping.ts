@@ -1,3 +1,5 @@
+import { readCart } from '../src/shopping/cart/cartText.ts';
+import { shoppingOrder } from '../src/shopping/checkout/order.ts';
 import { openMain, startE2E } from '../tests/e2e/harness.ts';
 
 // Shopping in headless Chromium at 4x CPU throttling. Run after `vite build`;
@@ -7,6 +9,8 @@ import { openMain, startE2E } from '../tests/e2e/harness.ts';
 // 2. A grocery list of 2,000 products: reply in hand to the rows drawn and
 //    laid out, against a bare loop building the same rows in the same page.
 //    Target: within 1.5x of the loop.
+// 3. The order body of a cart of 20,000 units over 200 products, built in
+//    Node. It grows linearly with the units; target: 20 ms.
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 31);
 const CPU_RATE = Number(process.env.BENCH_CPU_RATE ?? 4);
@@ -32,6 +36,21 @@ const cart = Array.from(
   { length: 300 },
   (_, i) => `~${1000 + (i % 60)}\`Product ${i % 60}\`${(i % 60) + 100}.50\`img/Onlinshopping/products/1.jpg`,
 ).join('');
+
+{
+  const units = Array.from({ length: 20_000 }, (_, i) => `~${i % 200}\`Product ${i % 200}\`99.50\`img/1.jpg`).join('');
+  const reading = readCart(units);
+  const cartUnits = reading.readable ? reading.units : [];
+  const form = { name: 'Asha', mobile: '9876543210', pincode: '583201', address: '12 MG Road' };
+  const times: number[] = [];
+  for (let i = 0; i < RUNS; i += 1) {
+    const start = performance.now();
+    shoppingOrder(form, '19,90,000.00', cartUnits, new Date());
+    times.push(performance.now() - start);
+  }
+  console.log(`Order body of ${cartUnits.length} units over 200 products, median of ${RUNS}:`);
+  console.log(`  built                   ${ms(median(times))} (target at most 20 ms)`);
+}
 
 const e2e = await startE2E();
 try {

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Readable } from 'node:stream';
 import { buildHost } from '../host/app.ts';
+import { jpegPicture } from '../host/stand-ins/directory/adverts/testing.ts';
 import { ADVERT_PICTURES_PATH } from '../src/directory/advert/wire.ts';
 
 // The picture upload handler's memory against the picture's size: uploads of
@@ -29,8 +30,7 @@ function body(size: number): Readable {
       yield head;
       while (sent < size) {
         const part = Math.min(CHUNK, size - sent);
-        const bytes = Buffer.from(chunk.subarray(0, part));
-        if (sent === 0) bytes.set([0xff, 0xd8, 0xff, 0xe0]);
+        const bytes = sent === 0 ? jpegPicture(part) : Buffer.from(chunk.subarray(0, part));
         sent += part;
         yield bytes;
       }

@@ -106,6 +106,71 @@ describe.each(databases)('host on $name', (database) => {
     });
   });
 
+  describe('control and inspection routes', () => {
+    const controls = [
+      ['GET', '/imobile/messages'],
+      ['GET', '/provider/otcs'],
+      ['POST', '/__stand-in/switch?handler=bus/search.ashx&mode=hang'],
+      ['POST', '/__stand-in/picture-delay?ms=10'],
+    ] as const;
+    const passedOn = [
+      ['a public name of the host', { headers: { host: 'quindle.example' } }],
+      ['a loopback name, forwarded for another client', { headers: { 'x-forwarded-for': '203.0.113.9' } }],
+      ['a loopback name, with a Forwarded header', { headers: { forwarded: 'for=203.0.113.9;proto=https' } }],
+      ['a loopback name, marked https by a proxy', { headers: { 'x-forwarded-proto': 'https' } }],
+      ['a loopback name, from another machine', { headers: {}, remoteAddress: '192.0.2.7' }],
+    ] as const;
+
+    it.each(
+      controls.flatMap(([method, url]) => passedOn.map(([what, request]) => [method, url, what, request] as const)),
+    )('%s %s through %s is refused with 403 and changes nothing', async (method, url, _, request) => {
+      const res = await host.app.inject({
+        method,
+        url,
+        ...request,
+        headers: { host: 'localhost:8080', ...('headers' in request ? request.headers : {}) },
+      });
+      expect([res.statusCode, res.body]).toEqual([
+        403,
+        'forbidden: this route answers only on the host machine itself',
+      ]);
+      expect(host.kit.switches.mode('bus/search.ashx')).toBe('normal');
+    });
+
+    it.each(controls)('%s %s is answered to a request made on the machine itself', async (method, url) => {
+      const res = await host.app.inject({ method, url, headers: { host: '[::1]:8080' }, remoteAddress: '::1' });
+      expect(res.statusCode).toBe(200);
+    });
+  });
+
+  describe('behind a proxy on this machine', () => {
+    const pay = { method: 'POST', url: '/rechage.htm/pay?ids=1' } as const;
+    const browser = { host: '127.0.0.1:8443', origin: 'https://127.0.0.1:8443', 'sec-fetch-site': 'same-origin' };
+
+    it('a Pay from a page the proxy served over https is the host’s own site', async () => {
+      const res = await host.app.inject({ ...pay, headers: { ...browser, 'x-forwarded-proto': 'https' } });
+      expect(res.statusCode).not.toBe(403);
+    });
+
+    it.each([
+      ['without the proxy’s mark', {}, '127.0.0.1'],
+      ['with the mark from a peer that is no proxy of this machine', { 'x-forwarded-proto': 'https' }, '192.0.2.7'],
+    ])('an https Origin %s is another site', async (_, headers, remoteAddress) => {
+      const res = await host.app.inject({ ...pay, headers: { ...browser, ...headers }, remoteAddress });
+      expect([res.statusCode, res.body]).toEqual([403, 'forbidden: requests from other sites are refused']);
+    });
+
+    it('the per-client limits count each client the proxy passes on', async () => {
+      await host.stop();
+      host = await database.start({ firstRunReportLimit: 1 });
+      const from = (client: string) =>
+        host.app.inject({ method: 'POST', url: report('Asha'), headers: { 'x-forwarded-for': client } });
+      expect((await from('203.0.113.1')).statusCode).toBe(200);
+      expect((await from('203.0.113.2')).statusCode).toBe(200);
+      expect((await from('203.0.113.1')).statusCode).toBe(429);
+    });
+  });
+
   describe('the failure switch control', () => {
     it.each([
       ['a handler no route answers to', 'bus/serach.ashx', 'fail', 404],
@@ -157,25 +222,40 @@ describe.each(databases)('host on $name', (database) => {
       }
     });
 
-    it('of a request the HTTP parser cannot read are a plain 400 text', async () => {
+    /** Sends the text on a connection of its own to the listening host; what comes back until the connection closes. */
+    async function exchange(request: string): Promise<string> {
       const address = new URL(await host.app.listen({ host: '127.0.0.1', port: 0 }));
-      const answer = await new Promise<string>((done, fail) => {
-        const socket = connect(Number(address.port), '127.0.0.1', () => {
-          socket.write(
-            'POST /quindleapp.ashx?a=x&w=1 HTTP/1.1\r\nHost: localhost\r\n' +
-              'Transfer-Encoding: chunked\r\nContent-Length: 5\r\n\r\nhello',
-          );
-        });
+      return new Promise<string>((done, fail) => {
+        const socket = connect(Number(address.port), '127.0.0.1', () => socket.write(request));
         let text = '';
         socket.on('data', (chunk) => {
           text += chunk.toString();
         });
-        socket.on('end', () => done(text));
+        socket.on('close', () => done(text));
         socket.on('error', fail);
       });
+    }
+
+    it('of a request the HTTP parser cannot read are a plain 400 text', async () => {
+      const answer = await exchange(
+        'POST /quindleapp.ashx?a=x&w=1 HTTP/1.1\r\nHost: localhost\r\n' +
+          'Transfer-Encoding: chunked\r\nContent-Length: 5\r\n\r\nhello',
+      );
       expect(answer).toMatch(/^HTTP\/1\.1 400 Bad Request\r\n/);
       expect(answer).toContain('Content-Type: text/plain; charset=utf-8');
       expect(answer.endsWith('\r\n\r\nbad request')).toBe(true);
+    });
+
+    it('of a request whose body stops arriving are a plain 408 text, and the connection closes', async () => {
+      await host.stop();
+      host = await database.start({ bodyIdleMs: 200 });
+      const answer = await exchange(
+        'POST /bus/feach.ashx?t=x&com=1&type=1 HTTP/1.1\r\nHost: localhost\r\n' +
+          'Content-Type: application/x-www-form-urlencoded\r\nContent-Length: 100\r\n\r\n{"sourceCity"',
+      );
+      expect(answer).toMatch(/^HTTP\/1\.1 408 Request Timeout\r\n/);
+      expect(answer).toContain('content-type: text/plain; charset=utf-8');
+      expect(answer.endsWith('\r\n\r\nrequest timeout: the body stopped arriving')).toBe(true);
     });
 
     describe('compressed', () => {
@@ -212,11 +292,15 @@ describe.each(databases)('host on $name', (database) => {
     it.each([
       ['a handler’s own text', '/Quindle_Controler/updateapp.ashx', 200],
       ['a path nothing answers', '/no/such/handler.ashx', 404],
+      ['a path with a bad percent escape', '/%ZZ', 400],
+      ['a handler path with a bad percent escape', '/bus/%ZZ.ashx?x=1', 400],
     ])('as %s say their charset, and no other site may frame them', async (_, url, status) => {
       const res = await host.app.inject({ url });
       expect(res.statusCode).toBe(status);
       expect(res.headers['content-type']).toBe('text/plain; charset=utf-8');
       expect(res.headers['content-security-policy']).toContain("frame-ancestors 'self'");
+      expect(res.headers['x-content-type-options']).toBe('nosniff');
+      if (status === 400) expect(res.body).toBe('bad request: the address holds a malformed escape');
     });
   });
 });

@@ -1,12 +1,13 @@
 import { existsSync } from 'node:fs';
-import { STATUS_CODES } from 'node:http';
+import { type IncomingHttpHeaders, STATUS_CODES } from 'node:http';
 import { resolve } from 'node:path';
 import compress from '@fastify/compress';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import { readBodies, TEXT } from './bodies.ts';
 import { migrate, openDatabase } from './db/connect.ts';
-import { holdsNul, isCrossSite, isOwnHost, ownHostNames } from './guards.ts';
+import { holdsNul, isCrossSite, isDirectLoopback, isLoopbackAddress, isOwnHost, ownHostNames } from './guards.ts';
 import type { AnyHostPlugin, ClientLimit, HostKit, Wiring } from './kit.ts';
 import { hostPlugins, pluginMigrations } from './plugins.ts';
 import { buildValidator, schemaRefusal } from './schemas.ts';
@@ -31,12 +32,33 @@ export const contentSecurityPolicy = [
   "frame-ancestors 'self'",
 ].join('; ');
 
-const TEXT = 'text/plain; charset=utf-8';
-
 /** A media type as a Content-Type header gives it: type/subtype and parameters. */
 const mediaType = /^[\w!#$&^.+-]+\/[\w!#$&^.+-]+\s*(;.*)?$/;
 
 const publicDir = resolve(import.meta.dirname, 'public');
+
+/** How long a request's headers may take to arrive. */
+const HEADERS_TIMEOUT_MS = 30_000;
+/** How long a kept-alive connection may wait for its next request. */
+const KEEP_ALIVE_TIMEOUT_MS = 10_000;
+
+/**
+ * How long a whole request may take to arrive: well above the booking confirmation's lease
+ * (the provider's time limit plus 2 s), and long enough for a 10 MB picture on a slow line.
+ * A body that stops arriving ends sooner, after `bodyIdleMs`.
+ */
+const requestTimeoutMs = (settings: Pick<HostSettings, 'busProviderTimeoutMs'>) =>
+  Math.max(5 * 60_000, settings.busProviderTimeoutMs + 60_000);
+
+/** The headers every answer of the host carries. */
+function pageHeaders(reply: FastifyReply): void {
+  reply.header('Content-Security-Policy', contentSecurityPolicy);
+  reply.header('X-Content-Type-Options', 'nosniff');
+}
+
+/** Whether a request comes with a body (a length above 0, or chunks). */
+const hasBody = (headers: IncomingHttpHeaders) =>
+  headers['transfer-encoding'] !== undefined || Number(headers['content-length'] ?? 0) > 0;
 
 export interface BuiltHost {
   app: FastifyInstance;
@@ -66,6 +88,25 @@ export async function buildHost(overrides: Partial<HostSettings> = {}, options: 
       serializers: { req: (request) => ({ method: request.method, url: request.url.split('?')[0] }) },
     },
     forceCloseConnections: true,
+    // An address the router cannot read (a bad percent escape, say) gets a plain text too, with
+    // the headers of every answer: no hook runs for it.
+    frameworkErrors: (error, _request, frameworkReply) => {
+      const reply = frameworkReply as FastifyReply;
+      pageHeaders(reply);
+      const status = error.statusCode ?? 400;
+      const text =
+        error.code === 'FST_ERR_BAD_URL'
+          ? 'bad request: the address holds a malformed escape'
+          : (STATUS_CODES[status] ?? 'bad request').toLowerCase();
+      return reply.code(status).type(TEXT).send(text);
+    },
+    // A proxy on this machine (the way the host is served under a public https name) says
+    // which client it passes on and by which scheme the client came: the per-client limits
+    // count that client, and the Pay buttons of a page served over https are the host's own.
+    // What any other peer says of itself is not believed.
+    trustProxy: (address: string) => isLoopbackAddress(address),
+    requestTimeout: requestTimeoutMs(settings),
+    keepAliveTimeout: KEEP_ALIVE_TIMEOUT_MS,
     schemaController: { compilersFactory: { buildValidator } },
     schemaErrorFormatter: schemaRefusal,
     // A request the HTTP parser cannot read (a body both chunked and of a set length, say)
@@ -83,12 +124,41 @@ export async function buildHost(overrides: Partial<HostSettings> = {}, options: 
       );
     },
   });
+  app.server.headersTimeout = HEADERS_TIMEOUT_MS;
   app.addHook('onClose', async () => {
     await opened.db.destroy();
   });
+
+  // A body that stops arriving ends its request: once the connection has been silent for
+  // `bodyIdleMs` with the body unfinished, the host answers 408 and closes the connection, and
+  // whatever was reading the body sees it cut off (an upload removes its partial file). A body
+  // that keeps arriving, however slowly, is bounded only by the request time-out, and a
+  // request whose body has arrived waits for its answer as long as the handler takes.
+  app.addHook('onRequest', async (request, reply) => {
+    const { raw } = request;
+    if (!hasBody(raw.headers)) return;
+    const socket = raw.socket;
+    // An injected request (tests) has no connection of its own.
+    if (typeof socket?.setTimeout !== 'function') return;
+    socket.setTimeout(settings.bodyIdleMs);
+    // Once the body is in, the connection waits for the answer; an answer that went out before
+    // the body ended has set the connection's keep-alive time already.
+    raw.once('end', () => {
+      if (!reply.raw.writableFinished) socket.setTimeout(0);
+    });
+    raw.on('timeout', () => {
+      // The body's readers see it end in an error, once the answer has gone out on the connection.
+      const cut = () => raw.destroy(Object.assign(new Error('the body stopped arriving'), { statusCode: 408 }));
+      if (reply.sent) {
+        cut();
+        return;
+      }
+      socket.once('close', cut);
+      void reply.code(408).header('connection', 'close').type(TEXT).send('request timeout: the body stopped arriving');
+    });
+  });
   app.addHook('onSend', async (_request, reply, payload) => {
-    reply.header('Content-Security-Policy', contentSecurityPolicy);
-    reply.header('X-Content-Type-Options', 'nosniff');
+    pageHeaders(reply);
     const type = reply.getHeader('content-type');
     if (typeof type === 'string' && /^text\//i.test(type) && !/;\s*charset=/i.test(type)) {
       reply.header('content-type', `${type}; charset=utf-8`);
@@ -96,11 +166,7 @@ export async function buildHost(overrides: Partial<HostSettings> = {}, options: 
     return payload;
   });
   // The app sends JSON texts with the form content type and bodies of its own kinds; read them as text.
-  app.addContentTypeParser(
-    ['application/x-www-form-urlencoded', 'text/plain'],
-    { parseAs: 'string' },
-    (_request, body, done) => done(null, body),
-  );
+  readBodies(app, 'text', ['application/x-www-form-urlencoded', 'text/plain']);
 
   // Input is read through route schemas; what a schema refuses gets a plain 400 text. Any other
   // fault answers a bare status text: its detail (a driver's code and message, say) goes to the
@@ -161,6 +227,12 @@ export async function buildHost(overrides: Partial<HostSettings> = {}, options: 
     if (!isOwnHost(request.headers.host, hostNames())) {
       return reply.code(403).type(TEXT).send('forbidden: this host does not answer to that name');
     }
+    if (
+      request.routeOptions.config.loopbackOnly &&
+      !isDirectLoopback({ headers: request.headers, remoteAddress: request.raw.socket?.remoteAddress })
+    ) {
+      return reply.code(403).type(TEXT).send('forbidden: this route answers only on the host machine itself');
+    }
     if (request.routeOptions.config.ownSiteOnly && isCrossSite(request)) {
       return reply.code(403).type(TEXT).send('forbidden: requests from other sites are refused');
     }
@@ -192,13 +264,17 @@ export async function buildHost(overrides: Partial<HostSettings> = {}, options: 
         properties: { handler: { type: 'string', minLength: 1 }, mode: { type: 'string', enum: [...modes] } },
       },
     } as const;
-    app.post('/__stand-in/switch', { schema, config: { ownSiteOnly: true } }, async (request, reply) => {
-      const { handler, mode } = request.query as { handler: string; mode: Mode };
-      // A name no handler answers to is refused, so a typo does not look as if it worked.
-      if (!kit.switches.isKnown(handler)) return reply.code(404).type(TEXT).send(`not found: no switch ${handler}`);
-      kit.switches.set(handler, mode);
-      return reply.type(TEXT).send('ok');
-    });
+    app.post(
+      '/__stand-in/switch',
+      { schema, config: { ownSiteOnly: true, loopbackOnly: true } },
+      async (request, reply) => {
+        const { handler, mode } = request.query as { handler: string; mode: Mode };
+        // A name no handler answers to is refused, so a typo does not look as if it worked.
+        if (!kit.switches.isKnown(handler)) return reply.code(404).type(TEXT).send(`not found: no switch ${handler}`);
+        kit.switches.set(handler, mode);
+        return reply.type(TEXT).send('ok');
+      },
+    );
   }
 
   // The built pages, then the service host's own pictures (img/, logo.png).

@@ -1,3 +1,4 @@
+import type { IncomingHttpHeaders } from 'node:http';
 import { networkInterfaces } from 'node:os';
 import type { FastifyRequest } from 'fastify';
 import { isLoopback } from './settings.ts';
@@ -6,7 +7,8 @@ import { isLoopback } from './settings.ts';
 // request names this host (so a page of another site that rebinds its own name
 // to a local address cannot read or drive it), that a state-changing request
 // to a control or payment route comes from the host's own pages or from no
-// browser at all, and that no text value holds a NUL character.
+// browser at all, that a control or inspection route is asked from this
+// machine itself, and that no text value holds a NUL character.
 
 /** The name part of a Host header ("[::1]:8080" gives "::1"); undefined when it is no host. */
 export function hostName(header: string | undefined): string | undefined {
@@ -41,6 +43,32 @@ export function ownHostNames(listening: string | undefined, publicNames: readonl
 export function isOwnHost(header: string | undefined, names: ReadonlySet<string>): boolean {
   const name = hostName(header);
   return name !== undefined && (names.has(name) || isLoopback(name));
+}
+
+/** Whether a peer address is this machine's (an IPv4 loopback address may come mapped into IPv6). */
+export function isLoopbackAddress(address: string | undefined): boolean {
+  return address !== undefined && isLoopback(address.replace(/^::ffff:(?=\d+\.\d+\.\d+\.\d+$)/i, ''));
+}
+
+/** Headers a proxy adds to a request it passes on. */
+const forwardingHeaders = ['forwarded', 'x-forwarded-for', 'x-forwarded-host', 'x-forwarded-proto', 'x-real-ip', 'via'];
+
+/**
+ * Whether a request reached the host directly from this machine: from a loopback address,
+ * naming the host by a loopback name, with no header a proxy adds. A request a proxy passed
+ * on (from the network, under a public name) is none, even when the proxy runs on this machine.
+ */
+export function isDirectLoopback(request: {
+  headers: IncomingHttpHeaders;
+  remoteAddress: string | undefined;
+}): boolean {
+  const name = hostName(request.headers.host);
+  return (
+    name !== undefined &&
+    isLoopback(name) &&
+    isLoopbackAddress(request.remoteAddress) &&
+    !forwardingHeaders.some((header) => request.headers[header] !== undefined)
+  );
 }
 
 const stateChanging = new Set(['POST', 'PUT', 'DELETE', 'PATCH']);

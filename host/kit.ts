@@ -1,6 +1,7 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ColumnDefinitionBuilder, CreateTableBuilder, Kysely, Migration } from 'kysely';
+import { TEXT } from './bodies.ts';
 import type { HostSettings } from './settings.ts';
 import type { Switches } from './switches.ts';
 
@@ -112,6 +113,11 @@ declare module 'fastify' {
      * DELETE, PATCH) when their `Origin` or `Sec-Fetch-Site` shows another site.
      */
     ownSiteOnly?: boolean;
+    /**
+     * A control or inspection route (switches, kept text messages, one-time codes): answered
+     * only to a request made on this machine straight to the host, never one a proxy passed on.
+     */
+    loopbackOnly?: boolean;
     /** At most this many requests per client address within the window; more get 429 with `Retry-After`. */
     clientLimit?: ClientLimit;
     /** A payment page: it holds a one-time token beside values from its address, so it is never sent compressed. */
@@ -136,7 +142,7 @@ export async function jsonText(request: FastifyRequest, reply: FastifyReply): Pr
     request.body = JSON.parse(text);
     return undefined;
   } catch {
-    return reply.code(400).type('text/plain; charset=utf-8').send('bad request: the body is not JSON');
+    return reply.code(400).type(TEXT).send('bad request: the body is not JSON');
   }
 }
 
@@ -160,5 +166,6 @@ export function sameSecret(given: string, expected: string): boolean {
   return timingSafeEqual(digest(given), digest(expected));
 }
 
+export { type BodyReading, readBodies, TEXT } from './bodies.ts';
 export type { HostSettings } from './settings.ts';
 export { queryFields } from './switches.ts';

@@ -43,6 +43,12 @@ export function refusal(error: FastifySchemaValidationError, part: SchemaErrorDa
   const subject = name || `the ${part}`;
   const blank = error.keyword === 'pattern' && params.pattern === '\\S';
   if ((error.keyword === 'minLength' && params.limit === 1) || blank) return `${subject} must be a non-empty text`;
+  // A pattern that only keeps some characters out: "^[^`~]*$".
+  const kept = error.keyword === 'pattern' ? /^\^\[\^(.+)\]\*\$$/.exec(String(params.pattern)) : null;
+  if (kept?.[1]) {
+    const characters = [...kept[1].replaceAll('\\', '')].map((c) => `"${c}"`);
+    return `${subject} may not hold ${characters.join(' or ')}`;
+  }
   if (error.keyword === 'type') {
     const types = String(params.type).split(',');
     return `${subject} must be ${types.map((type) => kinds[type] ?? type).join(' or ')}`;

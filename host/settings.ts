@@ -49,6 +49,10 @@ export interface HostSettings {
   firstRunReportLimit: number;
   /** How long a payment page's Pay token stays good. */
   paymentTokenMs: number;
+  /** Cost of new password hashes, as the power of two of scrypt's N (15 by default; tests set it low). */
+  passwordCost: number;
+  /** How long a request body may stop arriving before the host answers 408 and closes the connection. */
+  bodyIdleMs: number;
   /** Level of the host's log ("warn" keeps it to faults; "info" adds request lines, never their queries). */
   logLevel: string;
 }
@@ -60,8 +64,8 @@ export const localCredentials = {
   SMS_GATEWAY_USER: 'quindle-local',
   SMS_GATEWAY_PASSWORD: 'local-sms-password',
   CONFIRM_CALLER_KEY: 'local-confirm-key',
-  PROVIDER_API_TOKEN: 'local-api-token',
-  PROVIDER_HEADER_TOKEN: 'local-header-token',
+  PROVIDER_API_TOKEN: '7f3c9a2e5b8d41f6a0c2e9b7d4f1a638',
+  PROVIDER_HEADER_TOKEN: '3e8b1c47-9a2d-4f6e-b5c0-81d7a2e94f13',
 } as const;
 
 const credentialSettings = {
@@ -87,6 +91,7 @@ export function exposureCheck(settings: HostSettings): { warnings: string[]; pro
   const warnings = Object.entries(credentialSettings)
     .filter(([name, field]) => settings[field] === localCredentials[name as keyof typeof localCredentials])
     .map(([name]) => `${name} is the local default; set your own before serving other machines`);
+  if (settings.passwordCost < 15) warnings.push('PASSWORD_COST is below 15: new password hashes are cheap to guess');
   const problems: string[] = [];
   if (settings.confirmCallerKey === localCredentials.CONFIRM_CALLER_KEY) {
     problems.push('CONFIRM_CALLER_KEY is the local default: set a key of your own to listen beyond loopback');
@@ -136,6 +141,8 @@ export function hostSettings(
     seatBlockLimit: Number(env.SEAT_BLOCK_LIMIT || 5),
     firstRunReportLimit: Number(env.FIRST_RUN_REPORT_LIMIT || 20),
     paymentTokenMs: minutes(env.PAYMENT_TOKEN_MINUTES, 15),
+    passwordCost: Number(env.PASSWORD_COST || 15),
+    bodyIdleMs: 30_000,
     logLevel: env.LOG_LEVEL || 'warn',
     ...overrides,
   };

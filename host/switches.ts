@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { TEXT } from './bodies.ts';
 
 // Failure switches of the stand-in handlers, so tests (and a person trying the
 // app) can drive every failure path: a handler can answer normally, fail with
@@ -56,10 +57,10 @@ export class Switches {
       case 'normal':
         return false;
       case 'fail':
-        void reply.code(500).type('text/plain').send('stand-in failure');
+        void reply.code(500).type(TEXT).send('stand-in failure');
         return true;
       case 'garbage':
-        void reply.code(200).type('text/plain').send('\u0000garbage{<not a reply>');
+        void reply.code(200).type(TEXT).send('\u0000garbage{<not a reply>');
         return true;
       case 'hang':
         // Keep the request open until the client gives up or the host closes.

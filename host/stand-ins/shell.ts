@@ -1,5 +1,5 @@
 import type { Generated } from 'kysely';
-import { hostPlugin, type QueryTexts, textQuery, withId } from '../kit.ts';
+import { hostPlugin, type QueryTexts, TEXT, textQuery, withId } from '../kit.ts';
 
 // The app shell's handlers: the version check and the first-run report.
 
@@ -43,7 +43,7 @@ export const shellStandIns = hostPlugin<ShellTables>({
   }),
   routes(app, { db, settings }) {
     app.get(`/${VERSION}`, { config: { standIn: VERSION } }, async (_request, reply) => {
-      return reply.type('text/plain').send(settings.appVersion);
+      return reply.type(TEXT).send(settings.appVersion);
     });
 
     const clientLimit = { max: settings.firstRunReportLimit, windowMs: 3_600_000 };
@@ -55,14 +55,14 @@ export const shellStandIns = hostPlugin<ShellTables>({
         if (!name.trim() || !contact.trim() || !datePattern.test(date) || !timePattern.test(time) || !city) {
           return reply
             .code(400)
-            .type('text/plain')
+            .type(TEXT)
             .send('bad request: name, contact, date (d-m-yyyy), time (hh:mm:ss) and city are needed');
         }
         await db
           .insertInto('first_run_report')
           .values({ name, contact, date, time, city, received_at: new Date().toISOString() })
           .execute();
-        return reply.type('text/plain').send('1');
+        return reply.type(TEXT).send('1');
       },
     );
   },

@@ -1,7 +1,7 @@
 import type { Generated, Kysely } from 'kysely';
 import { preparedQuery } from '../../src/tickets/server/preparedQuery.ts';
 import type { SmsSender } from '../../src/tickets/server/sendsms.ts';
-import { escapeHtml, type HostKit, hostPlugin, type QueryTexts, sameSecret, textQuery, withId } from '../kit.ts';
+import { escapeHtml, type HostKit, hostPlugin, type QueryTexts, sameSecret, TEXT, textQuery, withId } from '../kit.ts';
 
 // Stand-in of the SMS gateway: takes text messages at `imobile/api.php` as the
 // real gateway does and keeps each one (without the credentials) so tests and
@@ -10,7 +10,6 @@ import { escapeHtml, type HostKit, hostPlugin, type QueryTexts, sameSecret, text
 // in-process, without HTTP, by a host that wires its confirmations so.
 
 const SMS_SEND = 'imobile/api.php';
-const TEXT = 'text/plain; charset=utf-8';
 
 const sendQuery = textQuery(['username', 'password', 'source', 'dmobile', 'message']);
 
@@ -163,7 +162,7 @@ export const smsStandIn = hostPlugin<SmsTables>({
     // browser (asking for HTML) gets a page, newest first; other callers JSON,
     // oldest first.
     if (settings.controlRoutes) {
-      app.get('/imobile/messages', async (request, reply) => {
+      app.get('/imobile/messages', { config: { loopbackOnly: true } }, async (request, reply) => {
         const { dmobile } = request.query as Record<string, unknown>;
         let query = db.selectFrom('sms_message').selectAll().orderBy('id');
         if (typeof dmobile === 'string') query = query.where('dmobile', '=', dmobile);

@@ -1,6 +1,7 @@
 import './directory.css';
 import { platform } from '../platform/index.ts';
 import type { Action } from '../shell/actions.ts';
+import { openableByAddress } from '../shell/nav.ts';
 import { lazyActions, type Subsystem, subsystemOf } from '../shell/subsystem.ts';
 import { address } from './address/index.ts';
 import { advertFlow } from './advert/index.ts';
@@ -56,6 +57,12 @@ const listsAndDetails: Subsystem = {
     postNow,
     // The detail screens' "Navigation" button and map icon: no record carries a position to go to.
     navig: () => {},
+  },
+  install: () => {
+    // The listing panels show the category a tile chose; opened by their address with none, the home panel shows.
+    const categoryChosen = () => (document.getElementById('addspanpro')?.textContent ?? '') !== '';
+    openableByAddress('realcity', categoryChosen);
+    openableByAddress('realestatecat', categoryChosen);
   },
 };
 

@@ -64,3 +64,49 @@ export function thousandsRupees(paise: number): string {
   const digits = whole.replace('-', '').replace(/\B(?=(\d{3})+$)/g, ',');
   return `${sign}${digits}.${fraction}`;
 }
+
+/** The largest amount, in paise, that the money module works with exactly. */
+export const MAX_EXACT_PAISE = Number.MAX_SAFE_INTEGER;
+
+/** Whether a number of paise is whole and within what is worked exactly. */
+export const isExactPaise = (paise: number) => Number.isSafeInteger(paise);
+
+const decimalNumber = /^([+-]?)(?:(\d+)(?:\.(\d*))?|\.(\d+))(?:[eE]([+-]?\d+))?$/;
+/** Fraction digits kept at most; a number finer than that is not kept as it was written. */
+const MAX_FRACTION_DIGITS = 20;
+
+/**
+ * A decimal number text (an optional sign, digits with an optional fraction,
+ * an optional exponent; blanks around it) written back in its shortest
+ * decimal form, never with an exponent: "250.50" → "250.5", ".5" → "0.5",
+ * "+5" → "5", "1e3" → "1000". `undefined` for any other text, and for a
+ * number beyond what the money module holds exactly. Worked on the digits,
+ * so nothing is rounded on the way.
+ */
+export function shortestDecimal(text: string): string | undefined {
+  const match = decimalNumber.exec(text.trim());
+  if (!match) return undefined;
+  const [, sign, whole = '', fraction, onlyFraction, exponent = '0'] = match;
+  const written = whole + (fraction ?? onlyFraction ?? '');
+  // The digits without leading zeros, and where the decimal point stands among them.
+  const digits = written.replace(/^0+/, '');
+  const point = whole.length - (written.length - digits.length) + Number(exponent);
+  const significant = digits.replace(/0+$/, '');
+  if (significant === '') return '0';
+  // Whole digits beyond 16 are beyond the exact range whatever they are.
+  if (point > 16) return undefined;
+  if (significant.length - point > MAX_FRACTION_DIGITS) return undefined;
+  let integer: string;
+  let rest: string;
+  if (point <= 0) {
+    integer = '0';
+    rest = '0'.repeat(-point) + significant;
+  } else {
+    const padded = significant.padEnd(point, '0');
+    integer = padded.slice(0, point);
+    rest = padded.slice(point);
+  }
+  const paise = BigInt(integer) * 100n + BigInt(rest.slice(0, 2).padEnd(2, '0'));
+  if (paise > BigInt(MAX_EXACT_PAISE)) return undefined;
+  return `${sign === '-' ? '-' : ''}${integer}${rest === '' ? '' : `.${rest}`}`;
+}

@@ -48,7 +48,7 @@ export interface FakeUpload {
   options: FileUploadOptions;
   settled: boolean;
   succeed(response: string, responseCode?: number): void;
-  fail(code?: number, httpStatus?: number): void;
+  fail(code?: number, httpStatus?: number, body?: string): void;
 }
 
 export interface FakePlatform extends Platform {
@@ -185,9 +185,15 @@ export function fakePlatform(initial: Record<string, string> = {}): FakePlatform
             settle();
             onSuccess({ responseCode, response, bytesSent: 1000 });
           },
-          fail(code = UploadErrorCode.connection, httpStatus) {
+          fail(code = UploadErrorCode.connection, httpStatus, body) {
             settle();
-            onFailure(httpStatus === undefined ? { code } : { code, httpStatus });
+            onFailure(
+              httpStatus === undefined
+                ? { code }
+                : body === undefined
+                  ? { code, httpStatus }
+                  : { code, httpStatus, body },
+            );
           },
         };
         const settle = () => {

@@ -154,6 +154,8 @@ export interface FileUploadError {
   code: number;
   /** The HTTP status, when the service answered one. */
   httpStatus?: number;
+  /** The service's reply text with that status (its reason for a refusal). */
+  body?: string;
 }
 
 export interface FileUploader {

@@ -29,10 +29,25 @@ const store: KeyValueStore = {
   remove: (key) => localStorage.removeItem(key),
 };
 
-/** An in-page stand-in for the phone's native dialog, drawn over everything. */
+/**
+ * An in-page stand-in for the phone's native dialog, drawn over everything.
+ * It holds the focus while it is up; a field the caller focuses meanwhile (a
+ * message's field to correct) gets it when the dialog closes, as it would
+ * behind a native dialog. With none, the element focused before gets it back.
+ */
 function nativeDialog(message: string, title: string, buttons: string[], onClose: (button: number) => void): void {
+  let returnTo = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  const holdFocus = (event: FocusEvent) => {
+    const target = event.target instanceof HTMLElement ? event.target : null;
+    // Another dialog over this one keeps its own focus.
+    if (!target || target.closest('.native-dialog')) return;
+    returnTo = target;
+    (row.firstElementChild as HTMLElement | null)?.focus();
+  };
   const close = (button: number) => {
+    document.removeEventListener('focusin', holdFocus);
     overlay.remove();
+    returnTo?.focus();
     onClose(button);
   };
   const overlay = el(
@@ -58,6 +73,7 @@ function nativeDialog(message: string, title: string, buttons: string[], onClose
   });
   document.body.append(overlay);
   (row.firstElementChild as HTMLElement | null)?.focus();
+  document.addEventListener('focusin', holdFocus);
 }
 
 const dialogs: Dialogs = {
@@ -220,7 +236,8 @@ const photoPicker: PhotoPicker = {
     }
     const input = el('input', {
       type: 'file',
-      accept: 'image/*',
+      // The kinds of picture the service host takes, so no other is offered only to be refused.
+      accept: 'image/jpeg,image/png',
       capture: options.sourceType === pickerConstants.sourceType.camera ? 'environment' : undefined,
       hidden: true,
     });
@@ -268,7 +285,7 @@ const uploader: FileUploader = {
         onFailure(
           status === 0
             ? { code: UploadErrorCode.connection }
-            : { code: UploadErrorCode.connection, httpStatus: status },
+            : { code: UploadErrorCode.connection, httpStatus: status, body: text },
         );
     })();
   },

@@ -15,9 +15,16 @@ export class HostError extends Error {
     readonly error: string,
     /** No reply came within the request time-out. */
     readonly timedOut = false,
+    /** The reply's text with an error status: the host's reason for a refusal. */
+    readonly reply = '',
   ) {
     super(`status ${status}: ${error}`);
   }
+}
+
+/** The reason in the text of a refused request, without the "bad request: " the host begins it with. */
+export function refusalReason(reply: string): string {
+  return reply.trim().replace(/^bad request:\s*/i, '');
 }
 
 /** A signal that aborts after the request time-out. */
@@ -37,7 +44,10 @@ export function hostUrl(path: string, params: Params = []): string {
 async function exchange<T>(url: string, init: RequestInit, read: (response: Response) => Promise<T>): Promise<T> {
   try {
     const response = await fetch(url, { ...init, signal: requestDeadline() });
-    if (!response.ok) throw new HostError(response.status, response.statusText || 'error');
+    if (!response.ok) {
+      const reason = await response.text().catch(() => '');
+      throw new HostError(response.status, response.statusText || 'error', false, reason);
+    }
     return await read(response);
   } catch (cause) {
     if (cause instanceof HostError) throw cause;

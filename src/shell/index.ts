@@ -17,6 +17,14 @@ function setMenuOpen(open: boolean): void {
   byId('menuBackdrop').hidden = !open;
 }
 
+/**
+ * The side menu belongs to the panel it was opened over: a change of panel
+ * closes it. One function, so installing the shell again adds no second listener.
+ */
+function closeMenuOnPanelChange(): void {
+  if (document.getElementById('navPage1')?.hidden === false) setMenuOpen(false);
+}
+
 /** A home tile's listing category and the header picture of the listing city panel. */
 function setListingCategory(target: HTMLElement): void {
   setText('addspanpro', target.dataset.category ?? '');
@@ -55,6 +63,7 @@ const shellCore: Subsystem = {
     'push.start': startPush,
   },
   install: () => {
+    document.addEventListener('panel:shown', closeMenuOnPanelChange);
     showSupportNumber();
     showHostPictures();
     startPageRotators();

@@ -1,6 +1,6 @@
 import { byId } from './dom.ts';
 
-// A search box over a list: on each key the rows whose name matches the typed
+// A search box over a list: on each change of its text the rows whose name matches the typed
 // text, read as a case-insensitive regular expression, are shown.
 
 export interface FilterBox {
@@ -64,9 +64,16 @@ export function applyFilter(filter: FilterBox, text: string): void {
   }
 }
 
+/** Every change of a box's text filters: keys, its clear button, a paste, the browser's autofill. */
 export function bindListFilters(): void {
   for (const filter of filterBoxes) {
     const box = byId<HTMLInputElement>(filter.box);
-    box.addEventListener('keyup', () => applyFilter(filter, box.value));
+    box.addEventListener('input', () => applyFilter(filter, box.value));
   }
+}
+
+/** A new list starts unfiltered: its box is emptied, so its rows, all shown, match what the box says. */
+export function emptyFilterBox(box: string): void {
+  const input = document.getElementById(box) as HTMLInputElement | null;
+  if (input) input.value = '';
 }

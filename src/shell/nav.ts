@@ -8,13 +8,26 @@ interface HistoryState {
   generation: number;
   depth: number;
   panel: string;
+  /**
+   * Where the entry stands among this page's browser entries: the page's first
+   * entry is 0, and a reload goes on from the entry it reloads.
+   */
+  index: number;
 }
 
 const HOME = 'main';
 let stack: string[] = [];
-/** Bumped by clearHistory: browser entries of an older generation are no longer ours. */
+/**
+ * Bumped by clearHistory: browser entries of an older generation are no longer
+ * ours. Each page load starts its own, so no entry of an earlier load (before
+ * a reload) passes for one of this load.
+ */
 let generation = 0;
+/** The `index` of the browser entry shown now. */
+let entryIndex = 0;
 const titles = new Map<string, string>();
+/** Panels that an address opens only while their check says so. */
+const addressChecks = new Map<string, () => boolean>();
 
 function panelElement(id: string): HTMLElement | null {
   const node = document.getElementById(id);
@@ -58,7 +71,7 @@ function display(id: string): void {
 }
 
 function state(): HistoryState {
-  return { generation, depth: stack.length, panel: currentPanel() };
+  return { generation, depth: stack.length, panel: currentPanel(), index: entryIndex };
 }
 
 /** Shows a panel and adds it to the history. */
@@ -68,6 +81,7 @@ export function go(id: string): void {
     return;
   }
   stack.push(id);
+  entryIndex += 1;
   history.pushState(state(), '', `#${id}`);
   display(id);
 }
@@ -83,29 +97,59 @@ export function back(): void {
   if (stack.length > 1) history.back();
 }
 
-/** The panel named by the page address's fragment, if any. */
+/**
+ * A panel that makes sense only after a step inside the app (a choice it
+ * shows the result of) names that check here: an address that opens it
+ * while the check fails shows the home panel instead.
+ */
+export function openableByAddress(id: string, check: () => boolean): void {
+  addressChecks.set(id, check);
+}
+
+/** The panel named by the page address's fragment, if any; an address that does not decode names none. */
 function addressedPanel(): string | null {
-  const id = decodeURIComponent(location.hash.slice(1));
-  return id && isPanel(id) ? id : null;
+  let id: string;
+  try {
+    id = decodeURIComponent(location.hash.slice(1));
+  } catch {
+    return null;
+  }
+  if (!id || !isPanel(id)) return null;
+  return (addressChecks.get(id)?.() ?? true) ? id : null;
 }
 
 function onPopState(event: PopStateEvent): void {
   const entry = event.state as HistoryState | null;
   if (entry && entry.generation === generation && entry.depth >= 1 && entry.depth < stack.length) {
     stack.length = entry.depth;
+    entryIndex = entry.index;
     display(currentPanel());
     return;
   }
-  // A panel address typed or opened from outside the app: show that panel.
-  const addressed = entry ? null : addressedPanel();
-  if (addressed) {
-    stack.push(addressed);
-    history.replaceState(state(), '', `#${addressed}`);
-    display(addressed);
+  if (!entry) {
+    // A panel address typed or opened from outside the app: a new browser entry.
+    entryIndex += 1;
+    const addressed = addressedPanel();
+    if (addressed) stack.push(addressed);
+    history.replaceState(state(), '', `#${currentPanel()}`);
+    if (addressed) display(addressed);
     return;
   }
-  // Back past a cleared history, or forward again: stay where we are.
-  history.pushState(state(), '', `#${currentPanel()}`);
+  if (entry.index < entryIndex) {
+    // Back past a cleared history: the home panel, and back from there leaves the page.
+    if (currentPanel() === HOME && stack.length === 1) {
+      history.go(-(entry.index + 1));
+      return;
+    }
+    stack = [HOME];
+    entryIndex = entry.index;
+    history.replaceState(state(), '', `#${HOME}`);
+    display(HOME);
+    return;
+  }
+  // Forward into entries of a cleared history: stay where we are.
+  entryIndex = entry.index;
+  history.replaceState(state(), '', `#${currentPanel()}`);
 }
 
 /** Leaves this page for another page of the app; its start-up runs anew. */
@@ -130,7 +174,8 @@ function onClick(event: MouseEvent): void {
 /** Starts at the home panel (or the addressed one) and takes over link taps and back. */
 export function startNavigation(): void {
   stack = [HOME];
-  generation = 0;
+  generation = Date.now();
+  entryIndex = (history.state as HistoryState | null)?.index ?? 0;
   const addressed = addressedPanel();
   history.replaceState(state(), '', `${location.pathname}${location.search}`);
   display(HOME);
@@ -144,4 +189,5 @@ export function stopNavigation(): void {
   document.removeEventListener('click', onClick);
   window.removeEventListener('popstate', onPopState);
   titles.clear();
+  addressChecks.clear();
 }

@@ -347,6 +347,33 @@ describe('history', () => {
     expect(shownPanel()).toBe('main');
   });
 
+  it('back after a side-menu entry shows main, never the same panel again', async () => {
+    await startPage({ install: installMainPage, responder: healthyHost });
+    tap('.tile[href="#shopscities"]');
+    tap('[data-action="openMenu"]');
+    tap('#navPage1 a[href="#support"]');
+    expect(panelHistory()).toEqual(['support']);
+    history.back();
+    await flush();
+    expect(shownPanel()).toBe('main');
+    expect(panelHistory()).toEqual(['main']);
+    tap('.tile[href="#page1"]');
+    history.back();
+    await flush();
+    expect(shownPanel()).toBe('main');
+  });
+
+  it('back closes the side menu opened over the panel', async () => {
+    await startPage({ install: installMainPage, responder: healthyHost });
+    tap('.tile[href="#shopscities"]');
+    tap('[data-action="openMenu"]');
+    expect(id('navPage1').hidden).toBe(false);
+    history.back();
+    await flush();
+    expect(shownPanel()).toBe('main');
+    expect([id('navPage1').hidden, id('menuBackdrop').hidden]).toEqual([true, true]);
+  });
+
   it('the browser back key shows the previous panel', async () => {
     await startPage({ install: installMainPage, responder: healthyHost });
     tap('.tile[href="#shopscities"]');
@@ -364,6 +391,32 @@ describe('panel addresses', () => {
     await startPage({ install: installMainPage, responder: healthyHost, address: '#support' });
     expect(shownPanel()).toBe('support');
     expect(panelHistory()).toEqual(['main', 'support']);
+  });
+
+  it.each(['#%', '#%E0%A4%A', '#%zz', '#nosuchpanel'])(
+    'the address %s starts the app normally at main',
+    async (address) => {
+      await startPage({ install: installMainPage, responder: healthyHost, address });
+      expect(shownPanel()).toBe('main');
+      expect(panelHistory()).toEqual(['main']);
+      expect(id('firstscn').hidden).toBe(false);
+      expect(id('localcitys').children).toHaveLength(19);
+      tap('.tile[href="#support"], .tile[href="#shopscities"]');
+      expect(shownPanel()).toBe('shopscities');
+    },
+  );
+
+  it('an undecodable address typed later changes nothing', async () => {
+    await startPage({ install: installMainPage, responder: healthyHost });
+    tap('.tile[href="#shopscities"]');
+    history.pushState(null, '', '#%E0%A4%A');
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    expect(shownPanel()).toBe('shopscities');
+  });
+
+  it.each(['#realestatecat', '#realcity'])('%s by its address with no category chosen shows main', async (address) => {
+    await startPage({ install: installMainPage, responder: healthyHost, address });
+    expect(shownPanel()).toBe('main');
   });
 
   it('an address changed from outside the app opens the panel', async () => {

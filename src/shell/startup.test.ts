@@ -20,7 +20,7 @@ describe('start-up order', () => {
     expect(ran).toEqual([...documentReadySlots, ...deviceReadySlots]);
   });
 
-  it('keeps the documented order of the document-ready steps', () => {
+  it('keeps the order of the document-ready steps', () => {
     expect(documentReadySlots).toEqual([
       'account.mobileDigitsOnly',
       'main.regionSelects',
@@ -30,6 +30,8 @@ describe('start-up order', () => {
       'main.cityLists',
       'welcome',
       'wallet',
+      'account.signedIn',
+      'transfer.pendingReports',
       'bus.searchForm',
     ]);
   });

@@ -23,6 +23,10 @@ export const documentReadySlots = [
   'welcome',
   /** The stored wallet balance into `walletmoney`. */
   'wallet',
+  /** A stored login: the side menu's account entries and the account panel. */
+  'account.signedIn',
+  /** Money transfer: the reports the service host has not taken are sent again. */
+  'transfer.pendingReports',
   /** The bus search form: city autocompletes, journey date and picker. */
   'bus.searchForm',
 ] as const;

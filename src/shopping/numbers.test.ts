@@ -13,6 +13,7 @@ describe('the three number readers', () => {
     ['5-', undefined],
     ['-', undefined],
     ['.5', 50],
+    ['9999999999999999999999', undefined],
   ])('discount reads %j as %j paise', (text, paise) => {
     expect(discountReading(text)).toBe(paise);
   });
@@ -26,6 +27,10 @@ describe('the three number readers', () => {
     ['Call for price', undefined],
     ['', undefined],
     ['Rs. 10', undefined],
+    ['abc', undefined],
+    ['90071992547409.91', 9007199254740991],
+    ['90071992547409.92', undefined],
+    ['9999999999999999999999', undefined],
   ])('cart sum reads %j as %j paise', (text, paise) => {
     expect(cartSumReading(text)).toBe(paise);
   });

@@ -2,15 +2,19 @@
 // They differ on purpose: a row's discount reads a price and its MRP as the
 // host wrote them, the cart sum reads a price from its start as a shopper
 // would, and the minimum test reads the total shown on the cart screen. Each
-// answers whole paise, or `undefined` when the text holds no number it accepts.
+// answers whole paise, or `undefined` when the text holds no number it accepts
+// or one beyond what the money module holds exactly: such a text is no price.
+
+import { isExactPaise } from '../kernel/money.ts';
 
 const wellFormed = /^(-?)(\d*)(?:\.(\d*))?$/;
 
-/** Paise of a sign, whole digits and fraction digits; a third decimal rounds halves up. */
-function decimalPaise(sign: string, whole: string, fraction: string): number {
+/** Paise of a sign, whole digits and fraction digits; a third decimal rounds halves up; none beyond the exact range. */
+function decimalPaise(sign: string, whole: string, fraction: string): number | undefined {
   const digits = `${fraction}000`;
   let paise = Number(whole || '0') * 100 + Number(digits.slice(0, 2));
   if (Number(digits[2]) >= 5) paise += 1;
+  if (!isExactPaise(paise)) return undefined;
   return sign === '-' && paise !== 0 ? -paise : paise;
 }
 

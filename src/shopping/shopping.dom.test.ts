@@ -182,6 +182,24 @@ describe('catalogue requests', () => {
     expect(document.querySelector('#lifestylesonlinenext .shop-badge')?.textContent).toBe('25% Off');
   });
 
+  it.each([
+    ['an unreadable reply', () => text('\u0000garbage{<not a reply>'), true],
+    ['a failed request', () => text('server error', 500), true],
+    ['an empty reply', () => text(''), false],
+    ['a city without hotels', () => text('Bidar'), false],
+  ])('%s: an empty list, said as a failure only when it is one', async (_, reply, failed) => {
+    let answer = reply;
+    await open({}, (request) => (request.url.pathname.endsWith('hotel.ashx') ? answer() : text('1.1.13')));
+    const hotels = () => document.querySelectorAll('#allcenterrowbefhotel .city-row');
+    await tapped('#foodsss a.city-row:nth-child(13)');
+    expect([hotels().length, isShown('hotelsfailed')]).toEqual([0, failed]);
+    if (failed) expect(textOf('hotelsfailed')).toBe('The hotels could not be loaded. Please try again.');
+    // Trying again with a readable reply draws its hotels and takes the message away.
+    answer = () => text('Bidar`Sagar');
+    await tapped('#foodsss a.city-row:nth-child(13)');
+    expect([hotels().length, isShown('hotelsfailed')]).toEqual([1, false]);
+  });
+
   it("shows no other city's hotels while a city's hotels load", async () => {
     const pending: Array<() => void> = [];
     await open({}, (request) => {
@@ -344,16 +362,48 @@ describe('product detail', () => {
 });
 
 describe('shopping home banner', () => {
+  const bannerReply =
+    (reply: string): Answer =>
+    (request) =>
+      request.url.pathname.endsWith('onlineshoppingslides.ashx') ? text(reply) : text('1.1.13');
+
   it('fills the banner at every tap, without the hidden placeholder in the rotation', async () => {
-    await open({}, (request) =>
-      request.url.pathname.endsWith('onlineshoppingslides.ashx')
-        ? text('img/1.jpg,img/2.jpg,img/3.jpg')
-        : text('1.1.13'),
-    );
+    await open({}, bannerReply('img/1.jpg,img/2.jpg,img/3.jpg'));
     for (let i = 0; i < 5; i += 1) await tapped('#main a.tile[href="#shopping"]');
     const pictures = [...document.getElementsByClassName('mySlides7')] as HTMLImageElement[];
     expect(pictures.map((img) => new URL(img.src).pathname)).toEqual(['/img/1.jpg', '/img/2.jpg', '/img/3.jpg']);
     expect(pictures.filter((img) => !img.hidden)).toHaveLength(1);
+    expect(isShown('mySlides7viewimgelsepart')).toBe(false);
+  });
+
+  /** The banner's pictures by file name, the shown one marked. */
+  const banner = () =>
+    [...document.querySelectorAll<HTMLImageElement>('.mySlides7')].map(
+      (img) => `${new URL(img.src).pathname.split('/').pop()}${img.hidden ? '' : ' shown'}`,
+    );
+  const failToLoad = (img: Element | undefined) => img?.dispatchEvent(new Event('error'));
+
+  it.each([
+    ['the shown one', 0, 0, ['2.jpg shown', '3.jpg']],
+    ['a hidden one', 0, 1, ['1.jpg shown', '3.jpg']],
+    ['the last, while shown', 2, 2, ['1.jpg shown', '2.jpg']],
+  ])('leaves a picture that does not load out of the rotation: %s', async (_, shown, broken, left) => {
+    await open({}, bannerReply('img/1.jpg,img/2.jpg,img/3.jpg'));
+    await tapped('#main a.tile[href="#shopping"]');
+    const pictures = [...document.querySelectorAll('#mySlides7viewimg img')] as HTMLImageElement[];
+    // Where a rotation step would leave the banner.
+    pictures.forEach((img, i) => {
+      img.hidden = i !== shown;
+    });
+    failToLoad(pictures[broken]);
+    expect(banner()).toEqual(left);
+  });
+
+  it('shows no broken picture for an unreadable banner reply', async () => {
+    await open({}, bannerReply('\u0000garbage{<not a reply>'));
+    await tapped('#main a.tile[href="#shopping"]');
+    for (const img of document.querySelectorAll('#mySlides7viewimg img')) failToLoad(img);
+    expect(banner()).toEqual([]);
     expect(isShown('mySlides7viewimgelsepart')).toBe(false);
   });
 });
@@ -388,6 +438,36 @@ describe('orders', () => {
     expect(isShown('min_cartvaluefixeddiv')).toBe(true);
     await tapped('#totalprocesscheckoutid');
     expect(shownPanel()).toBe('onlinecart');
+  });
+
+  it.each([
+    ['no digits', 'Call for price'],
+    ['letters', 'abc'],
+    ['beyond the money range', '9999999999999999999999'],
+  ])('names a unit priced with %s and keeps checkout closed while it is in the cart', async (_, price) => {
+    const priced = '~3`Phone`12,999`img/3.jpg';
+    const { requests, platform } = await open({ cart: `${priced}~4\`Tala Basic Phone\`${price}\`img/4.jpg` });
+    await openGrocery();
+    await tapped('#onlinecartcheckoutgrocery1');
+    expect(textOf('mobilecarttotal')).toBe('12,999.00');
+    expect(textOf('cartunpriced')).toBe(
+      '"Tala Basic Phone" has no price, so the cart cannot be ordered. Please remove it from the cart.',
+    );
+    expect(document.body.textContent).not.toMatch(/\de[+-]?\d/);
+    expect((document.getElementById('totalprocesscheckoutid') as HTMLButtonElement).disabled).toBe(true);
+    await tapped('#totalprocesscheckoutid');
+    expect(shownPanel()).toBe('onlinecart');
+    // Reached by its address, the shipping screen refuses to order it too.
+    typeInto('namepayonline', 'Asha');
+    typeInto('Mobileonline', '9876543210');
+    typeInto('Pincode', '583201');
+    await tapped('#continueonline');
+    expect(platform.plainAlerts).toEqual([textOf('cartunpriced')]);
+    expect(orders(requests)).toHaveLength(0);
+    await tapped('#mobilecheckout4 [data-action="mobilecheckoutdel"]');
+    expect(isShown('cartunpriced')).toBe(false);
+    await tapped('#totalprocesscheckoutid');
+    expect(shownPanel()).toBe('onlineshipping');
   });
 
   it('sends one cash-on-delivery order however often it is tapped, then drops the cart', async () => {

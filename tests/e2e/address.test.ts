@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type E2E, openMain, startE2E } from './harness.ts';
+import { type E2E, nextDialog, openMain, startE2E } from './harness.ts';
 
 // My Address end to end: the phone's position from the browser, an address
 // registered on the host, looked up by its number, and navigation to it.
@@ -100,11 +100,9 @@ describe('My Address', () => {
     await page.click('a.tile[href="#Myaddress"]');
     await page.locator('#Myaddress').waitFor({ state: 'visible' });
     await page.fill('#myaddressgid', 'B0');
-    const said = page.waitForEvent('dialog');
+    const said = nextDialog(page);
     await page.click('[data-action="myaddressget"]');
-    const dialog = await said;
-    expect(dialog.message()).toBe('Enter Valid id');
-    await dialog.accept();
+    expect(await said).toBe('Enter Valid id');
     await page.locator('#Myaddress').waitFor({ state: 'visible' });
   });
 });

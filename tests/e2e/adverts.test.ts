@@ -90,6 +90,10 @@ describe('advert post with pictures', () => {
     const page = await openMain(e2e, { ...returning, urlscheck: 'real1' });
     await openByLink(page, 'addrealestaterent', 'citygets');
     await fillAdvert(page);
+    // The category a listing list writes into the (hidden) Offer field; the host refuses a listing without one.
+    await page.evaluate(() => {
+      (document.getElementById('selectrentmaincategory') as HTMLInputElement).value = 'rent';
+    });
 
     const posted = page.waitForResponse((r) => r.url().includes('addnewrealestate_rentdetails.ashx'));
     await page.click('#rentsavebtn');
@@ -108,6 +112,7 @@ describe('advert post with pictures', () => {
       address: '12 Temple Street\nHospet',
       city: 'Bidar',
       contactno: '98450 12345',
+      maincategory: 'rent',
     });
     const addresses: string[] = advert?.images.split(',') ?? [];
     expect(addresses).toHaveLength(2);

@@ -92,7 +92,9 @@ describe('seat maps', () => {
 
   it('a sold-out bus: the message, and back to the result list', async () => {
     const { page, buses } = await search();
-    await openBus(page, buses, 'non a/c seater (2+2) express');
+    // The seat panel opens at the tap and closes again at the reply, so it is not waited for.
+    const bus = buses.find((b) => b.busType.toLowerCase() === 'non a/c seater (2+2) express');
+    await page.locator(`#allbus .bus-card[data-route-schedule-id="${bus?.routeScheduleId}"]`).click();
     await expect
       .poll(() => page.locator('.native-dialog-message').textContent())
       .toBe('All Seats are Booked. Check other bus');

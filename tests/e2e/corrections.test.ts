@@ -82,7 +82,9 @@ describe('result filters', () => {
     await expect.poll(() => cards.count()).toBe(buses.length);
 
     // "AC" passes no bus whose type holds the letters only inside a word.
+    // The filters' code loads at the first tap; the pressed button shows the list is drawn.
     await page.click('#actype');
+    await page.locator('#actype.typeselect').waitFor();
     const acTypes = await page.locator('#allbus .bus-card-type').allTextContents();
     expect(acTypes.length).toBeGreaterThan(0);
     expect(acTypes).not.toContain('luxury coach (2+2)');

@@ -73,8 +73,11 @@ describe('local directory', () => {
     ]);
     await rows.first().click();
     await page.locator('#shops_name:has-text("Dr. Meera Rao")').waitFor();
-    // A listing's address and about-us text come whole, "~" and all.
-    expect(await page.locator('#shops_address p').allTextContents()).toEqual([expect.stringMatching(/~Bidar$/)]);
+    // A listing's address and about-us text come whole, each one text that reads as written.
+    expect(await page.locator('#shops_address p').allTextContents()).toEqual([expect.stringMatching(/, Bidar$/)]);
+    expect(await page.locator('#shops_address, #shops_aboutus').allTextContents()).not.toContainEqual(
+      expect.stringContaining('~'),
+    );
     expect(await page.locator('#shops_offers').isVisible()).toBe(true);
     await page.goBack();
     await rows.nth(1).click();

@@ -1,9 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type E2E, openMain, startE2E } from './harness.ts';
+import { seedRemitterWithBeneficiary } from '../../host/stand-ins/provider/testing.ts';
+import { type E2E, openMain, setSwitch, startE2E } from './harness.ts';
 
 // Money transfer end to end: a remitter new to the provider registers, adds a
 // beneficiary with the provider's one-time code, sends 1000 through the
-// gateway's checkout (1031 charged), and deletes the beneficiary again.
+// gateway's checkout (1031 charged), and deletes the beneficiary again; and a
+// transfer whose report fails is still said to be sent, once, and its report
+// reaches the host at the next opening.
 
 let e2e: E2E;
 let said: string[];
@@ -73,6 +76,42 @@ describe('money transfer', () => {
     await expect.poll(() => said.at(-1)).toBe('Beneficiary deleted successfully!');
     await expect.poll(() => row.count()).toBe(0);
     expect(await db().selectFrom('provider_beneficiary').select('status').execute()).toEqual([{ status: 'deleted' }]);
+    expect(e2e.problems).toEqual([]);
+  });
+
+  it('a transfer whose report fails is sent once, said to be sent, and reported at the next opening', async () => {
+    const number = '9876543210';
+    await seedRemitterWithBeneficiary(db(), number, '700001');
+    await setSwitch(e2e, 'Quindle_Controler/benecode.ashx', 'fail');
+    await openMain(e2e, { firstscrinfo: `Asha\`${number}`, moneytransferids: '1' });
+    const page = e2e.page;
+    await page.goto(`${e2e.base}index.html#moneyaddbenificiary`);
+    const row = page.locator('#listviewbenf .transfer-row');
+    await expect.poll(() => row.count()).toBe(1);
+    await row.click();
+    await page.click('#benfsendbutn');
+    await page.fill('#amountfinal', '300');
+    await page.fill('#confirmamountfinal', '300');
+    await page.click('#moneytransferfinalbutton');
+    const checkout = page.frameLocator('.checkout-frame');
+    await expect.poll(() => checkout.locator('.amount').textContent()).toBe('₹ 313.00');
+    await checkout.locator('#pay').click();
+    await page.locator('#moneytransferingseccuss').waitFor({ state: 'visible' });
+    expect(said).toEqual(['Successfully Transferred!']);
+    expect(await page.isVisible('#moneytransferingconfirm')).toBe(false);
+    expect([await page.inputValue('#amountfinal'), await page.inputValue('#confirmamountfinal')]).toEqual(['', '']);
+    const remitted = await db().selectFrom('provider_remittance').select(['opr_id', 'amount_paise']).execute();
+    expect(remitted).toMatchObject([{ amount_paise: 30000 }]);
+    expect(await db().selectFrom('transfer_report').selectAll().execute()).toEqual([]);
+
+    await setSwitch(e2e, 'Quindle_Controler/benecode.ashx', 'normal');
+    await page.goto(`${e2e.base}index.html#moneyaddbenificiary`);
+    await expect
+      .poll(() => db().selectFrom('transfer_report').select(['opr_id', 'b']).execute())
+      .toEqual([{ opr_id: `"${remitted[0]?.opr_id}","status"`, b: 'null' }]);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('benecodereports'))).toBeNull();
+    expect(await db().selectFrom('provider_remittance').selectAll().execute()).toHaveLength(1);
+    expect(said).toEqual(['Successfully Transferred!']);
     expect(e2e.problems).toEqual([]);
   });
 });

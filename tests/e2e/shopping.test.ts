@@ -42,6 +42,41 @@ async function fillCart() {
 }
 
 describe('online shopping', () => {
+  it('draws the banners full width and 250 high, and keeps the hotel food picture at the top', async () => {
+    const page = await openMain(e2e, { firstscrinfo: 'Asha`9876543210' });
+    const width = page.viewportSize()?.width;
+    /** The shown picture's box, once it has loaded, and how it fills the box. */
+    const shown = async (selector: string) => {
+      const img = page.locator(`${selector}:not([hidden])`).first();
+      await expect.poll(() => img.evaluate((node: HTMLImageElement) => node.naturalWidth)).toBeGreaterThan(0);
+      const box = await img.boundingBox();
+      return {
+        x: box?.x,
+        width: box?.width,
+        height: box?.height,
+        fit: await img.evaluate((n) => getComputedStyle(n).objectFit),
+      };
+    };
+    const banner = { x: 0, width, height: 250, fit: 'cover' };
+    await page.click('#main a.tile[href="#shopping"]');
+    expect(await shown('#mySlides7viewimg .mySlides7')).toEqual(banner);
+    await page.click('#shopping a.shop-category[href="#groceryitems"]');
+    expect(await shown('#groceryitems .mySlidess1')).toEqual(banner);
+    await page.goto(`${e2e.base}index.html#main`);
+    await page.click('#main a.tile[href="#foodss"]');
+    const food = page.locator('#foodss .shop-food-banner');
+    expect(await shown('#foodss .shop-food-banner')).toEqual(banner);
+    const top = async () => [
+      (await food.boundingBox())?.y,
+      (await page.locator('#foodsss .city-row').first().boundingBox())?.y,
+    ];
+    const [pictureTop, rowTop] = await top();
+    await page.mouse.wheel(0, 300);
+    await expect.poll(async () => (await top())[1]).toBeLessThan((rowTop ?? 0) - 200);
+    expect((await top())[0]).toBe(pictureTop);
+    expect(e2e.problems).toEqual([]);
+  });
+
   it('orders on delivery: the order is recorded and the cart is gone', async () => {
     const page = await fillCart();
     await page.click('#continueonlinecheck');

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { readLoginReply } from '../../../src/shell/account/wire.ts';
 import { databases, type TestHost } from '../../testing.ts';
+import { LOGIN_ACCOUNT_LIMIT, LOGIN_CLIENT_LIMIT, REGISTER_CLIENT_LIMIT } from './index.ts';
 
 const REGISTER = 'bus/login.ashx';
 const LOGIN = 'bus/logindetail.ashx';
@@ -16,15 +17,19 @@ describe.each(databases)('account handlers on $name', (database) => {
   afterAll(async () => {
     await host?.stop();
   });
+  // Each case comes from a client address of its own, so the per-client limits of one case do not reach the next.
+  let client = 0;
   beforeEach(async () => {
     host.kit.switches.reset();
+    client += 1;
     await host.kit.db.deleteFrom('login').execute();
   });
 
-  const post = (path: string, params: Record<string, string> | string) =>
+  const post = (path: string, params: Record<string, string> | string, remoteAddress = `10.0.0.${client}`) =>
     host.app.inject({
       method: 'POST',
       url: `/${path}?${typeof params === 'string' ? params : new URLSearchParams(params)}`,
+      remoteAddress,
     });
   const logins = () => host.kit.db.selectFrom('login').selectAll().orderBy('email').execute();
 
@@ -68,6 +73,54 @@ describe.each(databases)('account handlers on $name', (database) => {
     const again = await post(REGISTER, second);
     expect(again.body).toBe('3');
     expect(await logins()).toHaveLength(1);
+  });
+
+  describe('e-mail matching: trimmed, without regard to case', () => {
+    const meera = { a: 'Meera', b: 'Meera@Example.in', c: '9000000001', d: 'secret' };
+
+    it.each([
+      ['in capitals', 'MEERA@EXAMPLE.IN'],
+      ['in small letters', 'meera@example.in'],
+      ['between blanks', '  Meera@Example.in '],
+    ])('a login %s finds the account, a registration %s is refused', async (_, variant) => {
+      await post(REGISTER, meera);
+      const signedIn = await post(LOGIN, { a: variant, b: meera.d });
+      expect(signedIn.statusCode).toBe(200);
+      expect(readLoginReply(signedIn.body)?.email).toBe(meera.b);
+      expect((await post(REGISTER, { ...meera, b: variant, c: '9000000002' })).body).toBe('3');
+      expect(await logins()).toHaveLength(1);
+    });
+
+    it('stores the e-mail trimmed, as typed otherwise, and a profile save finds it by any variant', async () => {
+      expect((await post(REGISTER, { ...meera, b: ' Meera@Example.in\t' })).body).toBe('1');
+      expect((await logins())[0]?.email).toBe('Meera@Example.in');
+      expect((await post(LOGIN, { a: 'meera@example.in', b: meera.d })).statusCode).toBe(200);
+      expect(
+        (await post(PROFILE, { name: 'Meera R', mobile: '9000000003', email: ' MEERA@example.in' })).statusCode,
+      ).toBe(200);
+      expect((await logins())[0]).toMatchObject({ email: 'Meera@Example.in', name: 'Meera R', mobile: '9000000003' });
+    });
+
+    it('variants registered at the same time make one account', async () => {
+      const replies = await Promise.all(
+        ['meera@example.in', 'MEERA@example.in', ' Meera@Example.in'].map((b, i) =>
+          post(REGISTER, { ...meera, b, c: `900000001${i}` }),
+        ),
+      );
+      expect(replies.map((r) => r.body).sort()).toEqual(['1', '3', '3']);
+      expect(await logins()).toHaveLength(1);
+    });
+
+    it('an e-mail of blanks is refused', async () => {
+      expect((await post(REGISTER, { ...meera, b: '   ' })).statusCode).toBe(400);
+      expect(await logins()).toEqual([]);
+    });
+  });
+
+  it('a name with a back-quote is refused with its reason', async () => {
+    const refused = await post(REGISTER, { ...asha, a: 'A`B' });
+    expect(refused.statusCode).toBe(400);
+    expect(refused.body).toBe('bad request: a may not hold "`"');
   });
 
   it('registrations of one e-mail at the same time make one account', async () => {
@@ -134,6 +187,56 @@ describe.each(databases)('account handlers on $name', (database) => {
     expect(res.statusCode).toBe(400);
     expect(res.headers['content-type']).toMatch(/^text\/plain/);
     expect(await logins()).toEqual([]);
+  });
+
+  describe('limits', () => {
+    it.each([
+      [LOGIN, LOGIN_CLIENT_LIMIT.max, (i: number) => ({ a: `nobody${i}@example.in`, b: 'guess' }), 401],
+      [
+        REGISTER,
+        REGISTER_CLIENT_LIMIT.max,
+        (i: number) => ({ a: 'N', b: `n${i}@example.in`, c: `90000${String(i).padStart(5, '0')}`, d: 'p' }),
+        200,
+      ],
+    ])(
+      '%s takes %i requests from one client address, then answers 429 with Retry-After',
+      async (path, max, params, status) => {
+        for (let i = 0; i < max; i += 1) expect((await post(path, params(i))).statusCode).toBe(status);
+        const refused = await post(path, params(max));
+        expect([refused.statusCode, refused.headers['content-type']]).toEqual([429, 'text/plain; charset=utf-8']);
+        expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+        expect((await post(path, params(max), '10.1.0.1')).statusCode).toBe(status);
+      },
+    );
+
+    it('wrong passwords from many clients, sent at once, use up the account: then even the right one waits', async () => {
+      const victim = { ...asha, b: 'guessed@example.in', c: '9333333333' };
+      await post(REGISTER, victim);
+      const guesses = await Promise.all(
+        Array.from({ length: LOGIN_ACCOUNT_LIMIT.max + 5 }, (_, i) =>
+          post(LOGIN, { a: victim.b, b: `guess ${i}` }, `10.2.${i}.1`),
+        ),
+      );
+      expect(guesses.filter((r) => r.statusCode === 401)).toHaveLength(LOGIN_ACCOUNT_LIMIT.max);
+      expect(guesses.filter((r) => r.statusCode === 429)).toHaveLength(5);
+      const right = await post(LOGIN, { a: victim.b.toUpperCase(), b: victim.d }, '10.3.0.1');
+      expect(right.statusCode).toBe(429);
+      expect(Number(right.headers['retry-after'])).toBeGreaterThan(0);
+      expect(readLoginReply(right.body)).toBeNull();
+      // Other accounts sign in as before.
+      await post(REGISTER, asha);
+      expect((await post(LOGIN, { a: asha.b, b: asha.d })).statusCode).toBe(200);
+    });
+
+    it('the right password clears the wrong ones an account took', async () => {
+      await post(REGISTER, asha);
+      for (let round = 0; round < 2; round += 1) {
+        for (let i = 0; i < LOGIN_ACCOUNT_LIMIT.max - 1; i += 1) {
+          expect((await post(LOGIN, { a: asha.b, b: 'wrong' }, `10.4.${round}.${i}`)).statusCode).toBe(401);
+        }
+        expect((await post(LOGIN, { a: asha.b, b: asha.d }, `10.5.${round}.1`)).statusCode).toBe(200);
+      }
+    });
   });
 
   it.each([REGISTER, LOGIN, PROFILE])('%s answers its failure switch', async (path) => {

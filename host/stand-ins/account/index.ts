@@ -1,5 +1,6 @@
-import type { FastifySchema } from 'fastify';
+import type { FastifyReply, FastifySchema } from 'fastify';
 import { sql, type UpdateResult } from 'kysely';
+import { RateLimiterMemory, RateLimiterRes } from 'rate-limiter-flexible';
 import {
   ALREADY_REGISTERED,
   formatLoginReply,
@@ -8,16 +9,14 @@ import {
   REGISTER_PATH,
 } from '../../../src/shell/account/wire.ts';
 import type { LoginTable } from '../../../src/tickets/server/schema.ts';
-import { hostPlugin } from '../../kit.ts';
-import { hashPassword, standInHash, verifyPassword } from './passwords.ts';
+import { type ClientLimit, hostPlugin, TEXT } from '../../kit.ts';
+import { passwordHasher, verifyPassword } from './passwords.ts';
 
 // The account handlers over the `login` table that the booking confirmation
 // also updates, so a balance set by a confirmation is what the next login
 // shows. Registration adds a password hash to the row; a row without one is no
 // account anyone can sign in to. Passwords come in the query (the app sends
 // them there) and are never written anywhere but as their hash.
-
-const TEXT = 'text/plain; charset=utf-8';
 
 export interface AccountLoginTable extends LoginTable {
   /** Salted scrypt hash of the password; null on rows made without registration. */
@@ -47,6 +46,43 @@ function textFields(replied: string[], others: string[] = []): FastifySchema {
   };
 }
 
+/** Logins and registrations one client address may send. */
+export const LOGIN_CLIENT_LIMIT: ClientLimit = { max: 30, windowMs: 15 * 60_000 };
+export const REGISTER_CLIENT_LIMIT: ClientLimit = { max: 10, windowMs: 60 * 60_000 };
+/** Logins one account takes, from anywhere, before its logins wait (a right password clears the count). */
+export const LOGIN_ACCOUNT_LIMIT: ClientLimit = { max: 10, windowMs: 15 * 60_000 };
+
+/** A count of attempts per account (by its e-mail) within a window. */
+function accountAttempts({ max, windowMs }: ClientLimit) {
+  const limiter = new RateLimiterMemory({ points: max, duration: windowMs / 1000 });
+  const key = (email: string) => email.trim().toLowerCase();
+  return {
+    /** Takes one attempt; the milliseconds to wait when the account has none left. */
+    take: async (email: string): Promise<number | undefined> => {
+      try {
+        await limiter.consume(key(email));
+        return undefined;
+      } catch (refused) {
+        if (refused instanceof RateLimiterRes) return refused.msBeforeNext;
+        throw refused;
+      }
+    },
+    /** Forgets the account's attempts (a login that gave the right password). */
+    clear: async (email: string) => {
+      await limiter.delete(key(email));
+    },
+  };
+}
+
+/**
+ * An account's mailbox as the handlers match it: the e-mail without
+ * surrounding blanks and without regard to case, so " Meera@Example.in" and
+ * "meera@example.in" are one account. The unique index of the accounts is
+ * on the same expression.
+ */
+const mailbox = sql<string>`lower(trim(email))`;
+const mailboxOf = (email: string) => sql<string>`lower(${email.trim()})`;
+
 export const accountStandIns = hostPlugin<AccountTables>({
   name: 'account',
   migrations: () => ({
@@ -65,22 +101,59 @@ export const accountStandIns = hostPlugin<AccountTables>({
         }
       },
     },
+    account_0002_mailbox: {
+      async up(db) {
+        const shared = await db
+          .selectFrom('login')
+          .select(mailbox.as('mailbox'))
+          .where('password_hash', 'is not', null)
+          .groupBy(mailbox)
+          .having((eb) => eb.fn.countAll(), '>', 1)
+          .execute();
+        if (shared.length > 0) {
+          const names = shared.map((row) => row.mailbox).join(', ');
+          throw new Error(`accounts that differ only in case or blanks share a mailbox (${names}): merge them first`);
+        }
+        await db.schema
+          .createIndex('login_account_mailbox')
+          .on('login')
+          .unique()
+          .expression(mailbox)
+          .where(sql.ref('password_hash'), 'is not', null)
+          .execute();
+        await db.schema.dropIndex('login_account_email').execute();
+      },
+    },
   }),
-  routes(app, { db }) {
+  routes(app, { db, settings }) {
+    const passwords = passwordHasher(settings.passwordCost);
+    const wrongPasswords = accountAttempts(LOGIN_ACCOUNT_LIMIT);
+    const tooMany = (reply: FastifyReply, waitMs: number) =>
+      reply
+        .code(429)
+        .header('retry-after', String(Math.ceil(waitMs / 1000)))
+        .type(TEXT)
+        .send('too many requests');
     const known = (email: string, mobile: string) =>
       db
         .selectFrom('login')
         .select('email')
-        .where((eb) => eb.or([eb('email', '=', email), eb('mobile', '=', mobile)]))
+        .where((eb) => eb.or([eb(mailbox, '=', mailboxOf(email)), eb('mobile', '=', mobile)]))
         .executeTakeFirst();
 
     app.post<{ Querystring: Record<'a' | 'b' | 'c' | 'd', string> }>(
       `/${REGISTER_PATH}`,
-      { schema: textFields(['a', 'b', 'c'], ['d']), config: { standIn: REGISTER_PATH } },
+      {
+        schema: textFields(['a', 'b', 'c'], ['d']),
+        config: { standIn: REGISTER_PATH, clientLimit: REGISTER_CLIENT_LIMIT },
+      },
       async (request, reply) => {
-        const { a: name, b: email, c: mobile, d: password } = request.query;
+        const { a: name, c: mobile, d: password } = request.query;
+        // Kept as typed but for surrounding blanks.
+        const email = request.query.b.trim();
+        if (email === '') return reply.code(400).type(TEXT).send('bad request: b must be a non-empty text');
         if (await known(email, mobile)) return reply.type(TEXT).send(ALREADY_REGISTERED);
-        const password_hash = await hashPassword(password);
+        const password_hash = await passwords.hash(password);
         try {
           await db.insertInto('login').values({ email, name, mobile, wallet: '0', password_hash }).execute();
         } catch (error) {
@@ -94,18 +167,23 @@ export const accountStandIns = hostPlugin<AccountTables>({
 
     app.post<{ Querystring: Record<'a' | 'b', string> }>(
       `/${LOGIN_PATH}`,
-      { schema: textFields([], ['a', 'b']), config: { standIn: LOGIN_PATH } },
+      { schema: textFields([], ['a', 'b']), config: { standIn: LOGIN_PATH, clientLimit: LOGIN_CLIENT_LIMIT } },
       async (request, reply) => {
         const { a: email, b: password } = request.query;
+        // Each login takes one of the account's attempts before its password is checked, so
+        // guesses sent at once count as well; the right password clears the count.
+        const wait = await wrongPasswords.take(email);
+        if (wait !== undefined) return tooMany(reply, wait);
         const account = await db
           .selectFrom('login')
           .select(['email', 'name', 'mobile', 'wallet', 'password_hash'])
-          .where('email', '=', email)
+          .where(mailbox, '=', mailboxOf(email))
           .where('password_hash', 'is not', null)
           .executeTakeFirst();
         // An unknown e-mail costs the same hashing as a wrong password.
-        const matches = await verifyPassword(password, account?.password_hash ?? (await standInHash()));
+        const matches = await verifyPassword(password, account?.password_hash ?? (await passwords.standIn()));
         if (!account || !matches) return reply.code(401).type(TEXT).send('unauthorised');
+        await wrongPasswords.clear(email);
         return reply.type(TEXT).send(formatLoginReply(account));
       },
     );
@@ -120,7 +198,7 @@ export const accountStandIns = hostPlugin<AccountTables>({
             .selectFrom('login')
             .select('email')
             .where('mobile', '=', mobile)
-            .where('email', '!=', email)
+            .where(mailbox, '!=', mailboxOf(email))
             .executeTakeFirst();
         const refuseTaken = () => reply.code(409).type(TEXT).send('mobile number already registered');
         if (await taken()) return refuseTaken();
@@ -129,7 +207,7 @@ export const accountStandIns = hostPlugin<AccountTables>({
           result = await db
             .updateTable('login')
             .set({ name, mobile })
-            .where('email', '=', email)
+            .where(mailbox, '=', mailboxOf(email))
             .where('password_hash', 'is not', null)
             .executeTakeFirst();
         } catch (error) {

@@ -1,4 +1,4 @@
-import { hostPlugin } from '../../kit.ts';
+import { hostPlugin, readBodies } from '../../kit.ts';
 import { cancelRoutes } from './cancel.ts';
 import { cityNames } from './cities.ts';
 import { paymentMigrations, paymentPageRoutes } from './paymentPage.ts';
@@ -48,8 +48,7 @@ export const busStandIns = hostPlugin<BusTables>({
     // Bodies of these handlers are JSON texts under whatever content type the
     // caller gives (the seat block uses the form type); a route reads its text
     // with `jsonText` before its body schema checks it.
-    app.removeAllContentTypeParsers();
-    app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
+    readBodies(app, 'text');
 
     // Seat blocks not paid within the hold time let go of their seats before any bus handler looks.
     app.addHook('preHandler', async () => {

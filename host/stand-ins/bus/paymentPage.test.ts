@@ -129,6 +129,18 @@ describe.each(databases)('$name', (database) => {
       expect(await status()).toBe('Booked');
     });
 
+    it('a confirmation the provider left unanswered answers 504 with the time to try again', async () => {
+      await host.stop();
+      host = await database.start({ busProviderTimeoutMs: 100 });
+      trackid = (await postBlock(host, bus, blockBody(bus, freeSeats(bus, 1)))).body.split('|')[1] as string;
+      await host.app.listen({ host: '127.0.0.1', port: 0 });
+      const token = tokenOf((await open(hand())).body);
+      host.kit.switches.set('etsAPI/api/seatBooking', 'hang');
+      const res = await pay(token);
+      expect(res.statusCode).toBe(504);
+      expect(Number(res.headers['retry-after'])).toBeGreaterThan(0);
+    });
+
     it('a booking whose seat hold ran out has no Pay button', async () => {
       const longAgo = new Date(Date.now() - host.kit.settings.seatHoldMs - 1).toISOString();
       await host.kit.db.updateTable('cust').set({ createdAt: longAgo }).execute();

@@ -5,7 +5,7 @@ import type { Kysely, Migration } from 'kysely';
 import { paiseOf, rupeesText } from '../../../src/kernel/money.ts';
 import { CONFIRM_PATH, callerHeader } from '../../../src/tickets/server/quindleapp.ts';
 import type { CustTable } from '../../../src/tickets/server/schema.ts';
-import { escapeHtml, type HostKit, PAYMENT_PAGE_STYLES, standInPage } from '../../kit.ts';
+import { escapeHtml, type HostKit, PAYMENT_PAGE_STYLES, readBodies, standInPage, TEXT } from '../../kit.ts';
 import type { BusTables } from './tables.ts';
 
 // The bus payment page opened in the in-app browser, and its server side. The
@@ -83,7 +83,7 @@ export function paymentPageRoutes(app: FastifyInstance, { db, settings }: HostKi
   // the traveller can try again from the same page; a token that confirmed is spent.
   app.register(async (scope) => {
     scope.removeAllContentTypeParsers();
-    scope.addContentTypeParser('application/json', { parseAs: 'string' }, scope.getDefaultJsonParser('error', 'error'));
+    readBodies(scope, 'json', ['application/json']);
     const schema = {
       querystring: {
         type: 'object',
@@ -98,7 +98,7 @@ export function paymentPageRoutes(app: FastifyInstance, { db, settings }: HostKi
     } as const;
     const refused = 'forbidden: this payment page is no longer valid, please open it again';
     scope.post(`/${PAY_PATH}`, { schema, config: { ownSiteOnly: true } }, async (request, reply) => {
-      const text = (code: number, message: string) => reply.code(code).type('text/plain; charset=utf-8').send(message);
+      const text = (code: number, message: string) => reply.code(code).type(TEXT).send(message);
       const { ids } = request.query as { ids: string };
       const { token } = request.body as { token: string };
       const now = new Date();
@@ -134,6 +134,9 @@ export function paymentPageRoutes(app: FastifyInstance, { db, settings }: HostKi
           .where('tokenHash', '=', issued.tokenHash)
           .execute();
       }
+      // A confirmation that may yet come (503, 504) says when to try again.
+      const retryAfter = confirmed.headers['retry-after'];
+      if (retryAfter !== undefined) reply.header('retry-after', retryAfter);
       return text(confirmed.statusCode, confirmed.body);
     });
   });

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { BusSearchQuery, BusSeatsQuery, SearchReply, SeatMapReply } from '../../../src/tickets/wire.ts';
-import { type HostKit, textQuery } from '../../kit.ts';
+import { type HostKit, TEXT, textQuery } from '../../kit.ts';
 import { findBus, routeBuses } from './inventory.ts';
 import { availableBus, seatReply } from './replies.ts';
 import { heldSeats } from './store.ts';
@@ -59,7 +59,7 @@ export function searchRoutes(app: FastifyInstance, { db }: HostKit<BusTables>, c
       if (!bus) {
         return reply
           .code(400)
-          .type('text/plain')
+          .type(TEXT)
           .send('bad request: no bus with this inventoryType and routeScheduleId runs on this route and date');
       }
       const held = await heldSeats(db, [bus.holdKey]);

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { SeatBlockQuery, SeatBlockReply, SeatBlockRequest } from '../../../src/tickets/wire.ts';
-import { type HostKit, jsonText } from '../../kit.ts';
+import { type HostKit, jsonText, TEXT } from '../../kit.ts';
 import { blockBody, blockQuery, readBlockRequest } from './blockRequest.ts';
 import { findBus, type InventorySeat } from './inventory.ts';
 import { bookingAmount } from './replies.ts';
@@ -33,10 +33,10 @@ export function seatBlockRoutes(
     },
     async (request, reply) => {
       const read = readBlockRequest(request.body);
-      if (!read.ok) return reply.code(400).type('text/plain').send(`bad request: ${read.problem}`);
+      if (!read.ok) return reply.code(400).type(TEXT).send(`bad request: ${read.problem}`);
       const wanted = read.value;
 
-      const text = (message: SeatBlockReply) => reply.type('text/plain').send(message);
+      const text = (message: SeatBlockReply) => reply.type(TEXT).send(message);
       const bus = findBus(
         cities,
         wanted.sourceCity,

@@ -35,7 +35,8 @@ describe.each(databases)('checkout stand-in and transfer report on $name', (data
     const again = await host.app.inject({ method: 'POST', url: `/checkout/pay?id=${id}` });
     expect(again.statusCode).toBe(409);
     const rows = await host.kit.db.selectFrom('checkout_order').selectAll().execute();
-    expect(rows).toMatchObject([{ status: 'paid', amount_paise: 103100, payment_id: paid.json().paymentId }]);
+    expect(rows).toMatchObject([{ status: 'paid', payment_id: paid.json().paymentId }]);
+    expect(Number(rows[0]?.amount_paise)).toBe(103100);
   });
 
   it.each([
@@ -52,15 +53,19 @@ describe.each(databases)('checkout stand-in and transfer report on $name', (data
     expect(res.statusCode).toBe(409);
   });
 
-  it('keeps a transfer report as the app sends it', async () => {
-    const res = await host.app.inject({
-      method: 'POST',
-      url: `/Quindle_Controler/benecode.ashx?${new URLSearchParams({ a: '"MR100001","status"', b: 'null' })}`,
-      headers: { 'content-type': 'application/json' },
-    });
-    expect(res.statusCode).toBe(200);
-    expect(await host.kit.db.selectFrom('transfer_report').selectAll().execute()).toMatchObject([
+  it('keeps a transfer report as the app sends it, once however often it is sent', async () => {
+    const report = (a: string) =>
+      host.app.inject({
+        method: 'POST',
+        url: `/Quindle_Controler/benecode.ashx?${new URLSearchParams({ a, b: 'null' })}`,
+        headers: { 'content-type': 'application/json' },
+      });
+    for (const a of ['"MR100001","status"', '"MR100002","status"', '"MR100001","status"']) {
+      expect((await report(a)).statusCode).toBe(200);
+    }
+    expect(await host.kit.db.selectFrom('transfer_report').selectAll().orderBy('id').execute()).toMatchObject([
       { opr_id: '"MR100001","status"', b: 'null' },
+      { opr_id: '"MR100002","status"', b: 'null' },
     ]);
   });
 });

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { rupeesText } from '../../../src/kernel/money.ts';
-import { escapeHtml, hostPlugin } from '../../kit.ts';
+import { escapeHtml, hostPlugin, TEXT } from '../../kit.ts';
 
 // Stand-in of the payment gateway's checkout. The app makes an order with the
 // checkout's options, then shows the order's page in a frame; the page's Pay
@@ -10,7 +10,6 @@ import { escapeHtml, hostPlugin } from '../../kit.ts';
 // No real key is ever used: this gateway takes any key id and charges nothing.
 
 export const CHECKOUT = 'checkout/';
-const TEXT = 'text/plain; charset=utf-8';
 
 const script = readFileSync(new URL('./public/checkout.js', import.meta.url), 'utf8');
 const styles = readFileSync(new URL('./public/checkout.css', import.meta.url), 'utf8');
@@ -18,7 +17,8 @@ const styles = readFileSync(new URL('./public/checkout.css', import.meta.url), '
 export interface CheckoutOrderTable {
   id: string;
   key: string;
-  amount_paise: number;
+  /** Up to ten digits of paise, as the order schema admits (PostgreSQL reads a bigint back as text). */
+  amount_paise: number | string;
   currency: string;
   description: string;
   name: string;
@@ -81,7 +81,7 @@ function checkoutPage(order: CheckoutOrderTable): string {
 <main>
 <p class="merchant">${escapeHtml(order.name)}</p>
 <p class="description">${escapeHtml(order.description)}</p>
-<p class="amount">&#8377; ${escapeHtml(rupeesText(order.amount_paise))}</p>
+<p class="amount">&#8377; ${escapeHtml(rupeesText(Number(order.amount_paise)))}</p>
 <p class="payer">${escapeHtml(order.contact)}</p>
 <p id="note" class="note" role="status">${paid ? 'This order is paid already.' : ''}</p>
 <button type="button" id="pay" ${paid ? 'disabled' : ''}>Pay</button>
@@ -95,7 +95,7 @@ function checkoutPage(order: CheckoutOrderTable): string {
 
 export const checkoutStandIn = hostPlugin<CheckoutTables>({
   name: 'checkout',
-  migrations: () => ({
+  migrations: (dialect) => ({
     checkout_0001_orders: {
       async up(db) {
         await db.schema
@@ -112,6 +112,16 @@ export const checkoutStandIn = hostPlugin<CheckoutTables>({
           .addColumn('payment_id', 'text', (c) => c.unique())
           .addColumn('created_at', 'text', (c) => c.notNull())
           .addColumn('paid_at', 'text')
+          .execute();
+      },
+    },
+    // Ten digits of paise do not fit PostgreSQL's integer; SQLite's integer holds them already.
+    checkout_0002_amount_bigint: {
+      async up(db) {
+        if (dialect !== 'postgres') return;
+        await db.schema
+          .alterTable('checkout_order')
+          .alterColumn('amount_paise', (column) => column.setDataType('bigint'))
           .execute();
       },
     },

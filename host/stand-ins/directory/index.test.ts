@@ -69,6 +69,9 @@ describe.each(databases)('directory handlers on $name', (database) => {
     expect(details.some((d) => d?.offers === '')).toBe(true);
     expect(details.some((d) => d && d.offers !== '')).toBe(true);
     expect(details.some((d) => d?.phones.includes(','))).toBe(true);
+    // A listing's screen shows its texts whole: no paragraph mark shows in them.
+    expect(details.filter((d) => `${d?.address}${d?.about}`.includes('~'))).toEqual([]);
+    expect(details.some((d) => d?.address.includes(', '))).toBe(true);
   });
 
   it('lists schools by category alone; their ids share the listing detail handler', async () => {

@@ -1,6 +1,6 @@
 import type { Generated, Kysely } from 'kysely';
 import { detailReply, ITEM, listReply, PARAGRAPH, paths } from '../../../src/directory/wire.ts';
-import { hostPlugin, withId } from '../../kit.ts';
+import { hostPlugin, TEXT, withId } from '../../kit.ts';
 import { type ListingKind, type SampleListing, sampleListings } from './sample.ts';
 
 // The directory's handlers: shop, listing and school lists, and their detail
@@ -51,13 +51,16 @@ function listOf(rows: readonly Listing[]): string {
 }
 
 function detailOf(row: Listing): string {
-  const paragraphs = (joined: string) => joined.split('\n').join(PARAGRAPH);
+  // Shop and school screens split their texts into paragraphs at "~"; a listing's screen shows each text
+  // whole, so its paragraphs are joined into one text that reads as written.
+  const paragraphs = (joined: string, within: string) =>
+    joined.split('\n').join(row.kind === 'listing' ? within : PARAGRAPH);
   return detailReply(
     {
       phones: row.phones,
       name: row.name,
-      about: paragraphs(row.about),
-      address: paragraphs(row.address),
+      about: paragraphs(row.about, ' '),
+      address: paragraphs(row.address, ', '),
       service: row.service,
       offers: row.offers,
       pictures: row.pictures,
@@ -108,7 +111,7 @@ export const directoryStandIns = hostPlugin<DirectoryTables>({
       async (request, reply) => {
         const { city } = request.query as { city: string };
         const found = await rows().where('kind', '=', 'shop').where('city', '=', city).execute();
-        return reply.type('text/plain; charset=utf-8').send(listOf(found));
+        return reply.type(TEXT).send(listOf(found));
       },
     );
 
@@ -122,7 +125,7 @@ export const directoryStandIns = hostPlugin<DirectoryTables>({
           city === undefined
             ? rows().where('kind', '=', 'school').where('category', '=', cat)
             : rows().where('kind', '=', 'listing').where('category', '=', cat).where('city', '=', city);
-        return reply.type('text/plain; charset=utf-8').send(listOf(await query.execute()));
+        return reply.type(TEXT).send(listOf(await query.execute()));
       },
     );
 
@@ -137,7 +140,7 @@ export const directoryStandIns = hostPlugin<DirectoryTables>({
           const id = Number((request.query as { ids: string }).ids);
           const row = await rows().where('id', '=', id).where('kind', 'in', kinds).executeTakeFirst();
           // An id the directory does not hold gets an empty reply.
-          return reply.type('text/plain; charset=utf-8').send(row ? detailOf(row) : '');
+          return reply.type(TEXT).send(row ? detailOf(row) : '');
         },
       );
     detailRoute(paths.shopDetail, ['shop']);

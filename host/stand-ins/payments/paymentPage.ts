@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 import { rupeesText } from '../../../src/kernel/money.ts';
 import { kindOfType, RECHARGE_PAYMENT_PAGE, surchargePaise } from '../../../src/payments/recharge/wire.ts';
-import { escapeHtml, type HostKit, PAYMENT_PAGE_STYLES, standInPage } from '../../kit.ts';
+import { escapeHtml, type HostKit, PAYMENT_PAGE_STYLES, standInPage, TEXT } from '../../kit.ts';
 import type { PaymentsTables, RechargeOrderTable } from './tables.ts';
 
 // The recharge payment page opened in the in-app browser: it shows the order
@@ -13,7 +13,6 @@ import type { PaymentsTables, RechargeOrderTable } from './tables.ts';
 export const PAY_PATH = `${RECHARGE_PAYMENT_PAGE}/pay`;
 const SCRIPT = 'rechage.js';
 const HTML = 'text/html; charset=utf-8';
-const TEXT = 'text/plain; charset=utf-8';
 
 const script = readFileSync(new URL('./public/rechage.js', import.meta.url), 'utf8');
 

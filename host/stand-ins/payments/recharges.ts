@@ -9,13 +9,12 @@ import {
   type RechargeOrder,
   rechargeOrderFields,
 } from '../../../src/payments/recharge/wire.ts';
-import type { HostKit } from '../../kit.ts';
+import { type HostKit, TEXT } from '../../kit.ts';
 import type { PaymentsTables } from './tables.ts';
 
 // The recharge order handler: checks the order, records it and answers
 // "y`<order id>", or "n`0`<reason>" for an order it does not take.
 
-const TEXT = 'text/plain; charset=utf-8';
 const datePattern = /^\d{1,2}-\d{1,2}-\d{4}$/;
 const timePattern = /^\d{2}:\d{2}:\d{2}$/;
 const numberPattern = /^\+?[\d\s-]+$/;

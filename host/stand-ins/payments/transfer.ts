@@ -1,9 +1,10 @@
 import type { Generated } from 'kysely';
-import { hostPlugin, withId } from '../../kit.ts';
+import { hostPlugin, readBodies, TEXT, withId } from '../../kit.ts';
 
 // The report of a money transfer: once the provider has sent the money, the
 // app names the provider's operation id (`a`, as the app cut it from the
-// provider's reply) to the service host, which keeps it.
+// provider's reply) to the service host, which keeps it. The app sends a
+// report again until it has been taken, so one operation id is kept once.
 
 export const REPORT = 'Quindle_Controler/benecode.ashx';
 
@@ -31,13 +32,32 @@ export const transferStandIns = hostPlugin<TransferTables>({
           .execute();
       },
     },
+    transfer_0002_one_report_per_operation: {
+      async up(db) {
+        await db
+          .deleteFrom('transfer_report')
+          .where(({ eb, selectFrom }) =>
+            eb(
+              'id',
+              'not in',
+              selectFrom('transfer_report')
+                .select((s) => s.fn.min<number>('id').as('id'))
+                .groupBy('opr_id'),
+            ),
+          )
+          .execute();
+        await db.schema
+          .createIndex('transfer_report_operation')
+          .unique()
+          .on('transfer_report')
+          .column('opr_id')
+          .execute();
+      },
+    },
   }),
   routes(app, { db }) {
     // The report comes with the JSON content type and an empty body; the body is not read.
-    app.removeContentTypeParser('application/json');
-    app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, _body, done) =>
-      done(null, undefined),
-    );
+    readBodies(app, 'dropped', ['application/json']);
 
     app.post<{ Querystring: { a: string; b: string } }>(
       `/${REPORT}`,
@@ -56,8 +76,9 @@ export const transferStandIns = hostPlugin<TransferTables>({
         await db
           .insertInto('transfer_report')
           .values({ opr_id: a, b, received_at: new Date().toISOString() })
+          .onConflict((conflict) => conflict.column('opr_id').doNothing())
           .execute();
-        return reply.type('text/plain; charset=utf-8').send('1');
+        return reply.type(TEXT).send('1');
       },
     );
   },

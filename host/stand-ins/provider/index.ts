@@ -1,6 +1,5 @@
-import type { FastifyRequest } from 'fastify';
 import { OPERATOR_LOOKUP_PATH } from '../../../src/payments/provider/wire.ts';
-import { hostPlugin, withId } from '../../kit.ts';
+import { hostPlugin, readBodies, withId } from '../../kit.ts';
 import { operatorsOf, operatorXml } from './operatorLookup.ts';
 import { PROVIDER_PREFIX, remittanceRoutes } from './remittance.ts';
 import type { ProviderTables } from './tables.ts';
@@ -11,19 +10,6 @@ import type { ProviderTables } from './tables.ts';
 // beneficiaries and one-time codes kept in the database.
 
 export const OPERATOR_LOOKUP = `${PROVIDER_PREFIX}${OPERATOR_LOOKUP_PATH}`;
-
-/** A multipart body as its text fields by name; a field given twice becomes a list, which the schemas refuse. */
-async function multipartFields(request: FastifyRequest, body: Buffer): Promise<Record<string, string | string[]>> {
-  const type = request.headers['content-type'] ?? '';
-  const form = await new Response(new Uint8Array(body), { headers: { 'content-type': type } }).formData();
-  const fields: Record<string, string | string[]> = {};
-  for (const [name, value] of form.entries()) {
-    const text = typeof value === 'string' ? value : '';
-    const before = fields[name];
-    fields[name] = before === undefined ? text : [...(Array.isArray(before) ? before : [before]), text];
-  }
-  return fields;
-}
 
 export const providerStandIn = hostPlugin<ProviderTables>({
   name: 'provider',
@@ -74,12 +60,7 @@ export const providerStandIn = hostPlugin<ProviderTables>({
     },
   }),
   routes(app, kit) {
-    app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (request, body, done) => {
-      multipartFields(request, body as Buffer).then(
-        (fields) => done(null, fields),
-        () => done(null, {}),
-      );
-    });
+    readBodies(app, 'form', ['multipart/form-data']);
 
     app.get(
       `/${OPERATOR_LOOKUP}`,
@@ -97,7 +78,7 @@ export const providerStandIn = hostPlugin<ProviderTables>({
 
     // The one-time codes waiting for confirmation, as the provider's text messages would carry them; loopback only.
     if (kit.settings.controlRoutes) {
-      app.get(`/${PROVIDER_PREFIX}otcs`, async (request, reply) => {
+      app.get(`/${PROVIDER_PREFIX}otcs`, { config: { loopbackOnly: true } }, async (request, reply) => {
         const { number } = request.query as Record<string, unknown>;
         let query = kit.db
           .selectFrom('provider_beneficiary')

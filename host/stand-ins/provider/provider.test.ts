@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
-  addBeneficiaryFailure,
   benCodeCut,
   beneficiariesOf,
+  failureText,
   memberValue,
   oprIdCut,
   statusCut,
@@ -14,8 +14,8 @@ import { databases, type TestHost } from '../../testing.ts';
 
 const access = {
   address: 'http://127.0.0.1/provider/',
-  apiToken: 'local-api-token',
-  headerToken: 'local-header-token',
+  apiToken: '7f3c9a2e5b8d41f6a0c2e9b7d4f1a638',
+  headerToken: '3e8b1c47-9a2d-4f6e-b5c0-81d7a2e94f13',
 };
 const number = '9876543210';
 
@@ -133,7 +133,7 @@ describe.each(databases)('provider stand-in on $name', (database) => {
     }
     const refused = (await addBeneficiary()).body;
     expect(memberValue(refused, 1)).not.toBe('0');
-    expect(addBeneficiaryFailure(refused)).toBe(reason);
+    expect(failureText(refused)).toBe(reason);
   });
 
   it.each([

@@ -12,7 +12,7 @@ import {
   remittanceOperations,
   sendsHeaders,
 } from '../../../src/payments/provider/wire.ts';
-import { type HostKit, sameSecret } from '../../kit.ts';
+import { type HostKit, sameSecret, TEXT } from '../../kit.ts';
 import type { ProviderTables } from './tables.ts';
 
 // The provider's eight remittance operations. Each reads its multipart body
@@ -25,7 +25,6 @@ import type { ProviderTables } from './tables.ts';
 
 export const PROVIDER_PREFIX = 'provider/';
 const JSON_TYPE = 'application/json; charset=utf-8';
-const TEXT = 'text/plain; charset=utf-8';
 /** The most one remittance may send, in paise. */
 export const REMIT_LIMIT_PAISE = 25_000_00;
 

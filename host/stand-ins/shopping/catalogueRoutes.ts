@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { paths } from '../../../src/shopping/wire.ts';
-import type { HostKit } from '../../kit.ts';
+import { type HostKit, TEXT } from '../../kit.ts';
 import { bannerPictures, hotelsOf } from './catalogue.ts';
 import { productListReply, productRecord } from './replies.ts';
 import type { ShoppingTables } from './tables.ts';
@@ -16,7 +16,7 @@ const strings = (...names: string[]) => ({
   },
 });
 
-const text = (body: string) => ({ type: 'text/plain; charset=utf-8', body });
+const text = (body: string) => ({ type: TEXT, body });
 
 export function catalogueRoutes(app: FastifyInstance, { db }: HostKit<ShoppingTables>): void {
   const products = () => db.selectFrom('shopping_product').selectAll().orderBy('id');
@@ -90,12 +90,12 @@ export function catalogueRoutes(app: FastifyInstance, { db }: HostKit<ShoppingTa
         id === undefined
           ? undefined
           : await db.selectFrom('shopping_product').selectAll().where('id', '=', id).executeTakeFirst();
-      if (!product) return reply.code(404).type('text/plain').send('no such product');
-      return reply.type('text/plain; charset=utf-8').send(productRecord(product, 1));
+      if (!product) return reply.code(404).type(TEXT).send('no such product');
+      return reply.type(TEXT).send(productRecord(product, 1));
     },
   );
 
   app.post(`/${paths.banner}`, { config: { standIn: paths.banner } }, async (_request, reply) => {
-    return reply.type('text/plain; charset=utf-8').send(bannerPictures.join(','));
+    return reply.type(TEXT).send(bannerPictures.join(','));
   });
 }

@@ -1,4 +1,4 @@
-import { hostPlugin, withId } from '../../kit.ts';
+import { hostPlugin, readBodies, withId } from '../../kit.ts';
 import { sampleProducts } from './catalogue.ts';
 import { catalogueRoutes } from './catalogueRoutes.ts';
 import { orderRoutes } from './orders.ts';
@@ -68,14 +68,7 @@ export const shoppingStandIns = hostPlugin<ShoppingTables>({
   routes(app, context) {
     // Order bodies are JSON; a body that is no JSON text reaches the route's
     // schema as the text it is, which refuses it with a plain 400 text.
-    app.removeContentTypeParser('application/json');
-    app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
-      try {
-        done(null, JSON.parse(body as string));
-      } catch {
-        done(null, body);
-      }
-    });
+    readBodies(app, 'json', ['application/json']);
     catalogueRoutes(app, context);
     orderRoutes(app, context);
     paymentPageRoutes(app, context);

@@ -1,14 +1,17 @@
 import type { FastifyInstance } from 'fastify';
-import { sizeVariants } from '../../../src/shopping/detail/product.ts';
+import { isExactPaise } from '../../../src/kernel/money.ts';
+import { sizedName, sizeVariants } from '../../../src/shopping/detail/product.ts';
 import { cartSumReading } from '../../../src/shopping/numbers.ts';
 import { orderKeys, paths, type ShoppingOrder } from '../../../src/shopping/wire.ts';
-import type { HostKit } from '../../kit.ts';
+import { type HostKit, TEXT } from '../../kit.ts';
 import { orderCode } from './replies.ts';
 import type { ShoppingProductTable, ShoppingTables } from './tables.ts';
 
 // The two order handlers: the order is recorded with the total the host works
-// out from its own prices, one price per unit ordered, and its id answered as
-// JSON. The phone's own total is kept beside it but never charged.
+// out from its own prices, one price per unit ordered (the price of the size
+// the unit's name names, else the product's own), and its id answered as
+// JSON. The phone's own prices and total are kept beside it but never
+// charged. A unit the host has no readable price for is refused.
 
 export const orderBodySchema = {
   type: 'object',
@@ -24,15 +27,16 @@ export function barValues(text: string): string[] | undefined {
 }
 
 /**
- * The host's price of one ordered unit: the size's price when the unit names
- * one of the product's sizes by its price, else the product's own price.
+ * The host's price of one ordered unit, in paise: the price of the size its
+ * name ends with (" Size-XL", as the app names a unit bought in a size), else
+ * the product's own price. `undefined` when that price cannot be read.
  */
-export function unitPaise(product: ShoppingProductTable, sentPrice: string): number {
-  const sent = cartSumReading(sentPrice);
-  const sized = (sizeVariants(product.variants ?? '') ?? []).find(
-    (variant) => sent !== undefined && cartSumReading(variant.price) === sent,
-  );
-  return cartSumReading(sized?.price ?? product.price) ?? 0;
+export function unitPaise(product: ShoppingProductTable, name: string): number | undefined {
+  const sized = (sizeVariants(product.variants ?? '') ?? [])
+    .filter((variant) => variant.label !== '' && name.endsWith(sizedName('', variant.label)))
+    // "XL" before "L": the longest label the name ends with.
+    .sort((a, b) => b.label.length - a.label.length)[0];
+  return cartSumReading(sized?.price ?? product.price);
 }
 
 type Checked = { ok: true; ids: number[]; prices: string[]; names: string[] } | { ok: false; problem: string };
@@ -52,7 +56,7 @@ export function orderRoutes(app: FastifyInstance, { db }: HostKit<ShoppingTables
     app.post(`/${path}`, { schema: { body: orderBodySchema }, config: { standIn: path } }, async (request, reply) => {
       const order = request.body as ShoppingOrder;
       const units = checkUnits(order);
-      if (!units.ok) return reply.code(400).type('text/plain; charset=utf-8').send(`bad request: ${units.problem}`);
+      if (!units.ok) return reply.code(400).type(TEXT).send(`bad request: ${units.problem}`);
       const known = await db
         .selectFrom('shopping_product')
         .selectAll()
@@ -60,15 +64,22 @@ export function orderRoutes(app: FastifyInstance, { db }: HostKit<ShoppingTables
         .execute();
       const byId = new Map(known.map((product) => [product.id, product]));
       const missing = units.ids.find((id) => !byId.has(id));
-      if (missing !== undefined)
-        return reply.code(400).type('text/plain; charset=utf-8').send(`bad request: no product ${missing}`);
+      if (missing !== undefined) return reply.code(400).type(TEXT).send(`bad request: no product ${missing}`);
       let total = 0;
-      const items = units.ids.map((id, i) => {
+      const items: { id: number; name: string; paise: number }[] = [];
+      for (const [i, id] of units.ids.entries()) {
         const product = byId.get(id) as ShoppingProductTable;
-        const paise = unitPaise(product, units.prices[i] ?? '');
+        const name = units.names[i] ?? product.name;
+        const paise = unitPaise(product, name);
+        if (paise === undefined || paise <= 0) {
+          return reply.code(400).type(TEXT).send(`bad request: product ${id} has no price`);
+        }
         total += paise;
-        return { id, name: units.names[i] ?? product.name, paise };
-      });
+        items.push({ id, name, paise });
+      }
+      if (!isExactPaise(total)) {
+        return reply.code(400).type(TEXT).send('bad request: the total is too large');
+      }
       const { id } = await db
         .insertInto('shopping_order')
         .values({

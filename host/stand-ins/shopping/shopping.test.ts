@@ -94,12 +94,37 @@ describe.each(databases)('shopping stand-ins on $name', (database) => {
   });
 
   it.each([
+    ['its size from its name, whatever price was sent', [105, 'Kaveri Cotton Shirt Size-XL', '749'], 89900],
+    ['the smaller label the name ends with', [105, 'Kaveri Cotton Shirt Size-L', '1'], 84900],
+    ['its own price without a size', [105, 'Kaveri Cotton Shirt', '749'], 79900],
+    ['its own price, not the one sent', [101, 'Quindle Q1 Phone 4G', '1.00'], 12_999_00],
+  ] as const)('prices each unit by %s', async (_case, unit, paise) => {
+    const reply = await host.app.inject({
+      method: 'POST',
+      url: `/${paths.orderOnDelivery}`,
+      payload: order([[...unit], [...unit]]),
+    });
+    expect(reply.statusCode).toBe(200);
+    const stored = await host.kit.db.selectFrom('shopping_order').selectAll().executeTakeFirstOrThrow();
+    expect(Number(stored.total_paise)).toBe(2 * paise);
+  });
+
+  it.each([
     ['no JSON', 'not json'],
     ['an array', '[]'],
     ['a missing key', JSON.stringify({ name: 'A' })],
     ['no unit', JSON.stringify(order([]))],
     ['an unknown product', JSON.stringify(order([[99999, 'X', '1']]))],
     ['fewer prices than units', JSON.stringify(order([[101, 'Q1', '1']], { productprice: '' }))],
+    [
+      'a product without a readable price beside a priced one',
+      JSON.stringify(
+        order([
+          [101, 'Quindle Q1 Phone 4G', '12,999'],
+          [103, 'Tala Basic Phone', 'Call for price'],
+        ]),
+      ),
+    ],
   ])('refuses a body with %s with a 400 text and stores nothing', async (_case, payload) => {
     const reply = await host.app.inject({
       method: 'POST',

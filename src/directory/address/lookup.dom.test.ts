@@ -32,11 +32,12 @@ describe('the position', () => {
     ]);
   });
 
-  it('a failure goes to the log at start and is said once, when My Address opens', async () => {
+  it('a failure goes to the log as a debug line at start and is said once, when My Address opens', async () => {
     const { platform } = await startPage({ install: installMainPage });
     platform.positionRequests[0]?.fail({ code: 1, message: 'User denied Geolocation' });
     expect(platform.plainAlerts).toEqual([]);
-    expect(platform.errorLog).toEqual(['code: 1\nmessage: User denied Geolocation\n']);
+    expect(platform.log).toContain('code: 1\nmessage: User denied Geolocation\n');
+    expect(platform.errorLog).toEqual([]);
     tap('a.tile[href="#Myaddress"]');
     expect(platform.plainAlerts).toEqual(['code: 1\nmessage: User denied Geolocation\n']);
     tap('[data-action="back"], a[href="#main"]');

@@ -36,7 +36,7 @@ export function readPosition(): void {
       asking = false;
       failure = problem;
       failureShown = false;
-      platform().debugLog(positionFailureText(problem), 'error');
+      platform().debugLog(positionFailureText(problem));
     },
   );
 }

@@ -167,6 +167,45 @@ describe('Get your Location', () => {
     expect(platform.uploads).toHaveLength(2);
   });
 
+  it.each([
+    [
+      'a refused kind',
+      415,
+      'bad request: only JPEG and PNG pictures are taken',
+      'Failed because: 3 (only JPEG and PNG pictures are taken)',
+    ],
+    [
+      'an oversized picture',
+      413,
+      'bad request: a picture is at most 10 MB',
+      'Failed because: 3 (a picture is at most 10 MB)',
+    ],
+  ])('an upload refused for %s says why', async (_, status, reply, said) => {
+    const { platform, requests } = await openForm();
+    typeInto('regaddress', '12 Main Road');
+    pickPicture(platform);
+    tap('[data-action="getaddlocation"]');
+    platform.uploads[0]?.fail(3, status, reply);
+    expect(platform.plainAlerts).toEqual([said]);
+    expect(saves(requests)).toHaveLength(0);
+  });
+
+  it.each([['\u0000garbage{<not a reply>'], [''], ['B'], ['1002'], ['B12x']])(
+    'a save reply %j is no new id: "Error..!" and back, no id shown',
+    async (reply) => {
+      const { platform } = await openForm({ save: () => text(reply) });
+      typeInto('regaddress', '12 Main Road');
+      pickPicture(platform);
+      tap('[data-action="getaddlocation"]');
+      platform.uploads[0]?.succeed('uploads/p1.jpg');
+      await flush();
+      expect(platform.plainAlerts).toEqual(['Error..!']);
+      expect(state().result).toBe(false);
+      expect(document.getElementById('newaddressid')?.textContent).toBe('');
+      expect(shownPanel()).toBe('Myaddress');
+    },
+  );
+
   it('a failed save says so and goes back; the next entry saves normally', async () => {
     let fail = true;
     const { platform, requests } = await openForm({ save: () => (fail ? text('error', 500) : text('B1002')) });

@@ -5,13 +5,13 @@ import { postQueryAsJson } from '../../shell/host.ts';
 import { plainAlert } from '../../shell/messages.ts';
 import { back, currentPanel } from '../../shell/nav.ts';
 import { readFirstRunRecord } from '../../shell/records.ts';
-import { PictureUpload } from '../upload/pictureUpload.ts';
+import { PictureUpload, uploadFailureText } from '../upload/pictureUpload.ts';
 import { appendPreview, previewAddresses } from '../upload/previews.view.ts';
 import { unstorableAddress } from './addressRecord.ts';
 import { showPositionFailure } from './lookup.view.ts';
 import { addressPhotos } from './picker.ts';
 import { currentPosition, readPosition } from './position.ts';
-import { accessCodeMatches, PICTURE_UPLOAD, SAVE, saveQuery, uploadedPicture } from './registration.ts';
+import { accessCodeMatches, newAddressId, PICTURE_UPLOAD, SAVE, saveQuery, uploadedPicture } from './registration.ts';
 
 // Address registration: the access code, the form with its one picture, the
 // upload and the save, and the new identification number.
@@ -77,7 +77,7 @@ const addressUpload = () =>
     onComplete: (picture) => void save(pictureText, picture),
     onFailed: (error) => {
       saving = false;
-      plainAlert(`Failed because: ${error.code}`);
+      plainAlert(uploadFailureText(error));
     },
   });
 let uploads = addressUpload();
@@ -124,7 +124,9 @@ async function save(text: string, picture: string): Promise<void> {
   byId('addressloading').hidden = false;
   byId('addressshowid').hidden = true;
   try {
-    const id = await postQueryAsJson(SAVE, saveQuery(owner, text, picture, position, new Date()));
+    const id = newAddressId(await postQueryAsJson(SAVE, saveQuery(owner, text, picture, position, new Date())));
+    // Any other reply is no registration the person could find again.
+    if (id === null) throw new Error('the save reply is no address number');
     byId('newaddressid').textContent = id;
     byId('addressloading').hidden = true;
     byId('addressshowid').hidden = false;

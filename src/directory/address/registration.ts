@@ -39,3 +39,9 @@ export function saveQuery(
     ['time', requestTime(now)],
   ];
 }
+
+/** A save reply that is a new identification number: "B" and digits. */
+export function newAddressId(reply: string): string | null {
+  const id = reply.trim();
+  return /^B\d+$/.test(id) ? id : null;
+}

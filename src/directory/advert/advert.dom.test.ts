@@ -234,6 +234,18 @@ describe('advert post', () => {
     },
   );
 
+  it("a refused upload says the host's reason after its code", async () => {
+    const { platform } = await openAdvert();
+    fillForm();
+    await pick(platform, 'file:///p/a.webp');
+    await save();
+    platform.uploads[0]?.fail(3, 415, 'bad request: only JPEG and PNG pictures are taken');
+    await flush();
+    expect(platform.plainAlerts).toEqual([
+      expect.stringMatching(/^Failed because: 3 \(only JPEG and PNG pictures are taken\)\n.*not posted/),
+    ]);
+  });
+
   it('one failed upload of three: its code, no post, the form back as it was; a retry uploads afresh', async () => {
     const { platform, requests } = await openAdvert();
     fillForm();

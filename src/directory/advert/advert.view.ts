@@ -4,7 +4,7 @@ import { byId, inputValue, show } from '../../shell/dom.ts';
 import { postJson } from '../../shell/host.ts';
 import { plainAlert } from '../../shell/messages.ts';
 import { loadPage } from '../../shell/nav.ts';
-import { PictureUpload } from '../upload/pictureUpload.ts';
+import { PictureUpload, uploadFailureText } from '../upload/pictureUpload.ts';
 import { appendPreview, previewAddresses } from '../upload/previews.view.ts';
 import { type AdvertForm, advertPath, advertPost, advertProblem } from './advertRules.ts';
 import { advertPhotos } from './picker.ts';
@@ -29,7 +29,7 @@ let sending: { form: AdvertForm; path: string } | undefined;
 const uploads = new PictureUpload({
   endpoint: ADVERT_PICTURES_PATH,
   onComplete: (images) => void post(images),
-  onFailed: (error: FileUploadError) => backToForm(`Failed because: ${error.code}\n${NOT_POSTED}`),
+  onFailed: (error: FileUploadError) => backToForm(`${uploadFailureText(error)}\n${NOT_POSTED}`),
 });
 
 /** "Upload Photo": opens the photo-library picker once. */

@@ -214,7 +214,7 @@ describe('replies and failures', () => {
     expect(texts('#reallistview .dir-row-name')).toEqual(['Flat']);
   });
 
-  it('typing in the search box, then another city: all the new rows show until the next key', async () => {
+  it('typing in the search box, then another city: the box is emptied and all the new rows show', async () => {
     const { last } = await start();
     tap(cityRow('localcitys', 'Bidar'));
     await flush();
@@ -228,7 +228,37 @@ describe('replies and failures', () => {
     last('shops_getdata.ashx').answer(shopRecord('3', 'Kaveri') + shopRecord('4', 'Lakshmi'));
     await flush();
     expect([...document.querySelectorAll<HTMLElement>('#listview > a')].map((r) => r.hidden)).toEqual([false, false]);
-    expect(id<HTMLInputElement>('searchshopinput').value).toBe('gan');
+    expect(id<HTMLInputElement>('searchshopinput').value).toBe('');
+  });
+
+  it('every change of the box filters, not only a key; a failed list hides the box with its rows', async () => {
+    const { last } = await start();
+    tap(cityRow('localcitys', 'Bidar'));
+    await flush();
+    last('shops_getdata.ashx').answer(shopRecord('1', 'Ganesh') + shopRecord('2', 'Kaveri'));
+    await flush();
+    const box = id<HTMLInputElement>('searchshopinput');
+    const change = (value: string) => {
+      // What the clear button, a paste or the browser's autofill send: an input event and no key.
+      box.value = value;
+      box.dispatchEvent(new Event('input', { bubbles: true }));
+    };
+    const hidden = () => [...document.querySelectorAll<HTMLElement>('#listview > a')].map((r) => r.hidden);
+    change('kav');
+    expect(hidden()).toEqual([true, false]);
+    change('');
+    expect(hidden()).toEqual([false, false]);
+    back();
+    tap(cityRow('localcitys', 'Belagavi'));
+    await flush();
+    last('shops_getdata.ashx').fail();
+    await flush();
+    expect([box.hidden, id('listview').hidden, id('shopsfailed').hidden]).toEqual([true, true, false]);
+    tap('[data-action="retrylist"][data-list="shops"]');
+    await flush();
+    last('shops_getdata.ashx').answer(shopRecord('3', 'Lakshmi'));
+    await flush();
+    expect([box.hidden, id('listview').hidden]).toEqual([false, false]);
   });
 });
 

@@ -1,6 +1,6 @@
 import { byId, show } from '../../shell/dom.ts';
 import { postQuery } from '../../shell/host.ts';
-import { noteRowNames } from '../../shell/listFilter.ts';
+import { emptyFilterBox, noteRowNames } from '../../shell/listFilter.ts';
 import { Latest } from '../latest.ts';
 import { type ListingRecord, parseList, paths } from '../wire.ts';
 import { listingRow, schoolRow, shopRow } from './rows.view.ts';
@@ -16,12 +16,21 @@ interface ListScreen {
   failed: string;
   row: (record: ListingRecord) => HTMLElement;
   latest: Latest;
+  /** The search box over the list, if it has one. */
+  search?: string;
   /** The last request, sent again by "Try again". */
   again?: () => void;
 }
 
 const screens: Record<ListName, ListScreen> = {
-  shops: { list: 'listview', loader: 'shopsloading', failed: 'shopsfailed', row: shopRow, latest: new Latest() },
+  shops: {
+    list: 'listview',
+    loader: 'shopsloading',
+    failed: 'shopsfailed',
+    row: shopRow,
+    latest: new Latest(),
+    search: 'searchshopinput',
+  },
   listings: {
     list: 'reallistview',
     loader: 'realloading',
@@ -45,6 +54,8 @@ async function load(name: ListName, path: string, params: Record<string, string>
   const list = byId(screen.list);
   const loader = byId(screen.loader);
   const failed = byId(screen.failed);
+  // A new list starts unfiltered.
+  if (screen.search) emptyFilterBox(screen.search);
   show(failed, false);
   show(loader);
   show(list, false);
@@ -55,10 +66,13 @@ async function load(name: ListName, path: string, params: Record<string, string>
     if (!screen.latest.holds(ticket)) return;
     show(loader, false);
     show(failed);
+    // A search box goes with the rows it would search.
+    if (screen.search) show(byId(screen.search), false);
     return;
   }
   if (!screen.latest.holds(ticket)) return;
   show(loader, false);
+  if (screen.search) show(byId(screen.search));
   const rows = document.createDocumentFragment();
   for (const record of parseList(reply)) rows.append(screen.row(record));
   list.replaceChildren(rows);

@@ -1,6 +1,6 @@
 import { platform } from '../../platform/index.ts';
 import type { FileUploadError, FileUploadOptions, FileUploadResult } from '../../platform/types.ts';
-import { hostUrl } from '../../shell/host.ts';
+import { hostUrl, refusalReason } from '../../shell/host.ts';
 
 // Picture uploads of one flow (the advert post, the address registration):
 // every picture of a batch goes to the service host at once, one multipart
@@ -39,6 +39,16 @@ export class UploadBatch {
     this.counter += 1;
     return last ? this.collected.slice(1) : undefined;
   }
+}
+
+/**
+ * What a person is told of a failed upload: "Failed because: " and the
+ * uploader's code, then the reason the service host gave for refusing the
+ * picture, when it gave one.
+ */
+export function uploadFailureText(error: FileUploadError): string {
+  const reason = refusalReason(error.body ?? '');
+  return reason === '' ? `Failed because: ${error.code}` : `Failed because: ${error.code} (${reason})`;
 }
 
 export interface PictureUploadOptions {

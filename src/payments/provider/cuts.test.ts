@@ -1,13 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  addBeneficiaryFailure,
-  benCodeCut,
-  beneficiariesOf,
-  memberValue,
-  oprIdCut,
-  statusCut,
-  statuscodeCut,
-} from './cuts.ts';
+import { benCodeCut, beneficiariesOf, failureText, memberValue, oprIdCut, statusCut, statuscodeCut } from './cuts.ts';
 
 describe('memberValue', () => {
   it.each([
@@ -40,7 +32,7 @@ describe('the failure text of addBeneficiary', () => {
     ['{"otcrefcode":"","status":{"Invalid IFSC"}}', 'Invalid IFSC}'],
     ['{"otcrefcode":"","status":" spaced "}', 'spaced'],
   ])('%s reads %j', (reply, text) => {
-    expect(addBeneficiaryFailure(reply)).toBe(text);
+    expect(failureText(reply)).toBe(text);
   });
 });
 
@@ -92,7 +84,7 @@ describe('the opr_id cut', () => {
 });
 
 describe('beneficiaries', () => {
-  it('takes the five members as trimmed texts and ignores the rest', () => {
+  it('takes the five members as trimmed texts, ignores the rest, and ends at an element lacking one', () => {
     const reply = {
       status: '0',
       beneficiaries: [
@@ -104,12 +96,12 @@ describe('beneficiaries', () => {
           acifsc: 'SBIN0001',
           x: 1,
         },
-        { benecode: '882' },
+        { benecode: '882', acnickname: 'Ravi', acnumber: '1', bankname: 'Bank', acifsc: null },
+        { benecode: '883', acnickname: 'Uma', acnumber: '2', bankname: 'Bank', acifsc: 'SBIN0002' },
       ],
     };
     expect(beneficiariesOf(reply)).toEqual([
       { benecode: '881', acnickname: 'Amma', acnumber: '123456789012', bankname: 'State Bank', acifsc: 'SBIN0001' },
-      { benecode: '882', acnickname: '', acnumber: '', bankname: '', acifsc: '' },
     ]);
   });
 

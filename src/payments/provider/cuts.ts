@@ -1,4 +1,4 @@
-import type { Beneficiary, beneficiaryMembers } from './wire.ts';
+import { type Beneficiary, beneficiaryMembers } from './wire.ts';
 
 // How the provider's replies are read. The text replies are never parsed as
 // JSON: each value is cut out of the text by plain string searches, exactly as
@@ -39,8 +39,8 @@ export function memberValue(reply: string, k: number): string | undefined {
   return raw === undefined ? undefined : withoutFirstQuotes(raw, 3).trim();
 }
 
-/** The failure text of `addBeneficiary`: member 1 without its first "{" and first "}", then as `memberValue`. */
-export function addBeneficiaryFailure(reply: string): string | undefined {
+/** The failure text of `addBeneficiary` and `registerCustomer`: member 1 without its first "{" and first "}", then as `memberValue`. */
+export function failureText(reply: string): string | undefined {
   const raw = rawMember(reply, 1);
   return raw === undefined ? undefined : withoutFirstQuotes(raw.replace('{', '').replace('}', ''), 3).trim();
 }
@@ -76,25 +76,26 @@ export const STATUS_OK = '0';
 
 /**
  * The beneficiaries of a parsed `getBeneficiaries` reply, each member as text
- * trimmed at both ends; `undefined` when the reply holds no `beneficiaries` list.
+ * trimmed at both ends; `undefined` when the reply holds no `beneficiaries`
+ * list. The list ends before the first element that lacks one of the members.
  */
 export function beneficiariesOf(reply: unknown): Beneficiary[] | undefined {
   if (typeof reply !== 'object' || reply === null) return undefined;
   const list = (reply as { beneficiaries?: unknown }).beneficiaries;
   if (!Array.isArray(list)) return undefined;
-  return list
-    .filter((item): item is Record<string, unknown> => typeof item === 'object' && item !== null)
-    .map((item) => {
-      const text = (name: (typeof beneficiaryMembers)[number]) => {
-        const value = item[name];
-        return value === undefined || value === null ? '' : String(value).trim();
-      };
-      return {
-        benecode: text('benecode'),
-        acnickname: text('acnickname'),
-        acnumber: text('acnumber'),
-        bankname: text('bankname'),
-        acifsc: text('acifsc'),
-      };
-    });
+  const beneficiaries: Beneficiary[] = [];
+  for (const item of list) {
+    if (typeof item !== 'object' || item === null) break;
+    const values = beneficiaryMembers.map((name) => (item as Record<string, unknown>)[name]);
+    if (values.some((value) => value === undefined || value === null)) break;
+    const [benecode, acnickname, acnumber, bankname, acifsc] = values.map((value) => String(value).trim()) as [
+      string,
+      string,
+      string,
+      string,
+      string,
+    ];
+    beneficiaries.push({ benecode, acnickname, acnumber, bankname, acifsc });
+  }
+  return beneficiaries;
 }

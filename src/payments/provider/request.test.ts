@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { settings } from '../../settings.ts';
 import { IDGenerator } from './idGenerator.ts';
-import { remittanceRequest, sendRemittance } from './request.ts';
+import { remittanceRequest, sendRemit, sendRemittance } from './request.ts';
 import { type OperationFields, operationFields, type RemittanceOperation, remittanceOperations } from './wire.ts';
 
 const access = { address: 'https://provider.test/', apiToken: 'a1b2', headerToken: 'uuid-token' };
@@ -106,10 +107,68 @@ describe('remittance requests', () => {
     globalThis.fetch = answer as typeof fetch;
     try {
       await expect(
-        sendRemittance('remit', { number: '1', benecode: '2', amount: '3' }, new IDGenerator(), access),
-      ).rejects.toMatchObject({ operation: 'remit', status });
+        sendRemittance('validateCustomer', { number: '1' }, new IDGenerator(), access),
+      ).rejects.toMatchObject({ operation: 'validateCustomer', status, timedOut: false });
     } finally {
       globalThis.fetch = original;
     }
+  });
+
+  describe('the time-out', () => {
+    const remit = { number: '1', benecode: '2', amount: '300' };
+    /** A provider that answers only when told to. */
+    function heldProvider() {
+      let answer: (text: string) => void = () => {};
+      const seen: RequestInit[] = [];
+      globalThis.fetch = ((_url: string, init: RequestInit) => {
+        seen.push(init);
+        return new Promise<Response>((resolve, reject) => {
+          answer = (text) => resolve(new Response(text));
+          init.signal?.addEventListener('abort', () => reject(init.signal?.reason));
+        });
+      }) as typeof fetch;
+      return { seen, answer: (text: string) => answer(text) };
+    }
+    const original = globalThis.fetch;
+    afterEach(() => {
+      globalThis.fetch = original;
+      vi.useRealTimers();
+      vi.restoreAllMocks();
+    });
+
+    it('an unanswered operation is aborted at the deadline and fails as timed out', async () => {
+      const deadline = new AbortController();
+      const timeout = vi.spyOn(AbortSignal, 'timeout').mockReturnValue(deadline.signal);
+      const { seen } = heldProvider();
+      const sent = sendRemittance('validateCustomer', { number: '1' }, new IDGenerator(), access);
+      deadline.abort(new DOMException('deadline', 'TimeoutError'));
+      await expect(sent).rejects.toMatchObject({ operation: 'validateCustomer', status: 0, timedOut: true });
+      expect(timeout).toHaveBeenCalledWith(settings.requestTimeoutMs);
+      expect(seen[0]?.signal).toBe(deadline.signal);
+    });
+
+    it('a remittance answered after its time-out fails as timed out, and its reply is still handed over', async () => {
+      vi.useFakeTimers();
+      const provider = heldProvider();
+      const late = vi.fn();
+      const sent = sendRemit(remit, new IDGenerator(), late, access);
+      const outcome = sent.catch((error: unknown) => error);
+      await vi.advanceTimersByTimeAsync(settings.requestTimeoutMs);
+      expect(await outcome).toMatchObject({ operation: 'remit', timedOut: true });
+      expect(provider.seen[0]?.signal).toBeUndefined();
+      provider.answer('{"statuscode":"0","opr_id":"MR1","status":"done"}');
+      await vi.waitFor(() => expect(late).toHaveBeenCalledWith('{"statuscode":"0","opr_id":"MR1","status":"done"}'));
+    });
+
+    it('a remittance answered in time resolves and hands nothing over later', async () => {
+      vi.useFakeTimers();
+      const provider = heldProvider();
+      const late = vi.fn();
+      const sent = sendRemit(remit, new IDGenerator(), late, access);
+      provider.answer('{"statuscode":"0","opr_id":"MR2","status":"done"}');
+      await expect(sent).resolves.toBe('{"statuscode":"0","opr_id":"MR2","status":"done"}');
+      await vi.advanceTimersByTimeAsync(settings.requestTimeoutMs);
+      expect(late).not.toHaveBeenCalled();
+    });
   });
 });

@@ -1,4 +1,5 @@
 import { settings } from '../../settings.ts';
+import { requestDeadline } from '../../shell/host.ts';
 import type { IDGenerator } from './idGenerator.ts';
 import {
   CACHE_CONTROL,
@@ -16,15 +17,18 @@ import {
 // operation's own fields in their fixed order, `format`), and the two extra
 // headers on every operation but `getBeneficiaries`. The reply is read as text
 // whatever type the provider declares; only `getBeneficiaries` is parsed as JSON.
-// The tokens are settings of the build and are never logged.
+// The tokens are settings of the build and are never logged. Every operation
+// ends: one that gets no reply within the request time-out fails as timed out.
 
 /** A failed provider call: `status` is the HTTP status (0 when nothing came back). */
 export class ProviderError extends Error {
   constructor(
     readonly operation: RemittanceOperation,
     readonly status: number,
+    /** No reply came within the request time-out. */
+    readonly timedOut = false,
   ) {
-    super(`${operation} failed, status ${status}`);
+    super(`${operation} failed, status ${status}${timedOut ? ' (timed out)' : ''}`);
   }
 }
 
@@ -61,22 +65,65 @@ export function remittanceRequest<Op extends RemittanceOperation>(
   return { url: `${access.address}${REMITTANCE_PATH}${operation}`, init: { method: 'POST', body, headers } };
 }
 
-async function send(operation: RemittanceOperation, url: string, init: RequestInit): Promise<string> {
-  let response: Response;
+const isTimeout = (cause: unknown) => cause instanceof DOMException && cause.name === 'TimeoutError';
+
+/** The reply text; the signal, when given, bounds the whole exchange, the body included. */
+async function exchange(
+  operation: RemittanceOperation,
+  url: string,
+  init: RequestInit,
+  signal?: AbortSignal,
+): Promise<string> {
   try {
-    response = await fetch(url, init);
-  } catch {
-    throw new ProviderError(operation, 0);
+    const response = await fetch(url, { ...init, signal });
+    if (!response.ok) throw new ProviderError(operation, response.status);
+    return await response.text();
+  } catch (cause) {
+    if (cause instanceof ProviderError) throw cause;
+    throw new ProviderError(operation, 0, isTimeout(cause));
   }
-  if (!response.ok) throw new ProviderError(operation, response.status);
-  return response.text();
+}
+
+/**
+ * Gives up on a reply after the request time-out. Without `lateReply` the
+ * request is aborted then. With it the request is left to finish, since its
+ * reply may tell of something done that cannot be undone: a reply that comes
+ * after the time-out goes to `lateReply`.
+ */
+function send(
+  operation: RemittanceOperation,
+  url: string,
+  init: RequestInit,
+  lateReply?: (reply: string) => void,
+): Promise<string> {
+  if (!lateReply) return exchange(operation, url, init, requestDeadline());
+  const reply = exchange(operation, url, init);
+  return new Promise((resolve, reject) => {
+    let late = false;
+    const timer = setTimeout(() => {
+      late = true;
+      reject(new ProviderError(operation, 0, true));
+    }, settings.requestTimeoutMs);
+    reply.then(
+      (text) => {
+        clearTimeout(timer);
+        if (late) lateReply(text);
+        else resolve(text);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        if (!late) reject(error);
+      },
+    );
+  });
 }
 
 /**
  * Sends one operation with a fresh `session` from the action's generator and
- * gives the reply text. A request that fails rejects with `ProviderError`.
+ * gives the reply text. A request that fails or times out rejects with
+ * `ProviderError`.
  */
-export function sendRemittance<Op extends Exclude<RemittanceOperation, 'getBeneficiaries'>>(
+export function sendRemittance<Op extends Exclude<RemittanceOperation, 'getBeneficiaries' | 'remit'>>(
   operation: Op,
   fields: OperationFields<Op>,
   ids: IDGenerator,
@@ -84,6 +131,21 @@ export function sendRemittance<Op extends Exclude<RemittanceOperation, 'getBenef
 ): Promise<string> {
   const { url, init } = remittanceRequest(operation, fields, ids.generate(), access);
   return send(operation, url, init);
+}
+
+/**
+ * `remit`, which moves money: after the time-out it rejects as timed out like
+ * any operation, but the request is not aborted, and a reply that still comes
+ * goes to `lateReply`, so a remittance the provider made is never lost.
+ */
+export function sendRemit(
+  fields: OperationFields<'remit'>,
+  ids: IDGenerator,
+  lateReply: (reply: string) => void,
+  access?: ProviderAccess,
+): Promise<string> {
+  const { url, init } = remittanceRequest('remit', fields, ids.generate(), access);
+  return send('remit', url, init, lateReply);
 }
 
 /** `getBeneficiaries`, its reply parsed as JSON; a reply that is not JSON rejects like a failed request. */

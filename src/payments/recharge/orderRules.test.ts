@@ -48,7 +48,10 @@ describe('order checks', () => {
     ['dth', { operatorId: null }, 'Please select Operator ', undefined],
     ['dth', { amount: '0' }, 'Please Enter DTH Recharge Amount', 'amount'],
     ['datacard', { operatorId: '0', amount: '' }, 'Please Select Operator ', undefined],
-    ['datacard', { amount: '98.5' }, 'Please Enter Datacard Recharge Amount', 'amount'],
+    ['datacard', { amount: '98.5' }, 'Please enter the amount in whole rupees.', 'amount'],
+    ['postpaid', { amount: '250.50' }, 'Please enter the amount in whole rupees.', 'amount'],
+    ['dth', { amount: '300.5' }, 'Please enter the amount in whole rupees.', 'amount'],
+    ['datacard', { amount: '98.555' }, 'Please Enter Datacard Recharge Amount', 'amount'],
   ] as const)('%s with %j: %j', (kind, change, message, focus) => {
     expect(checkOrder(kind, { ...screen, ...change })).toEqual(focus ? { message, focus } : { message });
   });

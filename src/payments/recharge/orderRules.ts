@@ -1,6 +1,7 @@
 import { paiseOf, shortRupeesText } from '../../kernel/money.ts';
 import type { RechargeKind } from '../../kernel/operators.ts';
 import { requestDate, timeNow } from '../../shell/dates.ts';
+import { WHOLE_RUPEES_MESSAGE } from '../wholeRupees.ts';
 import { operatorTypes, type RechargeOrder, rechargeOrderFields, surchargePaise } from './wire.ts';
 
 // The rules of a recharge order, apart from the page: the checks of each
@@ -73,7 +74,12 @@ export function checkOrder(kind: RechargeKind, screen: RechargeScreen): Refusal 
   if (kind === 'dth' && screen.number === '') return { message: DTH_NUMBER_MESSAGE, focus: 'number' };
   if (!hasOperator(screen)) return { message: operatorMessages[kind] };
   const amounts = orderAmounts(kind, screen.amount);
-  return amounts ?? { message: amountMessages[kind], focus: 'amount' };
+  if (amounts) return amounts;
+  // A fraction of a rupee that prepaid would take: the person is told it must be whole.
+  if (kind !== 'prepaid' && orderAmounts('prepaid', screen.amount)) {
+    return { message: WHOLE_RUPEES_MESSAGE, focus: 'amount' };
+  }
+  return { message: amountMessages[kind], focus: 'amount' };
 }
 
 export const isRefusal = (outcome: Refusal | OrderAmounts): outcome is Refusal => 'message' in outcome;

@@ -385,7 +385,7 @@ describe('recharge orders', () => {
     expect(orders(page.requests)).toEqual([]);
   });
 
-  it('a fractional postpaid amount is refused with the amount message', async () => {
+  it('a fractional postpaid amount is refused as not whole rupees', async () => {
     const page = await openRecharge(accepted);
     await tile('postpaid');
     typeInto('postpaidnumberboxrecharge', '9845012345');
@@ -393,7 +393,7 @@ describe('recharge orders', () => {
     typeInto('postpaidrechargeamoutnew', '250.50');
     tap('[data-action="postpaidpayment"]');
     await flush();
-    expect(page.platform.plainAlerts).toEqual(['Please Enter Recharge Amount']);
+    expect(page.platform.plainAlerts).toEqual(['Please enter the amount in whole rupees.']);
     expect(document.activeElement?.id).toBe('postpaidrechargeamoutnew');
     expect(orders(page.requests)).toEqual([]);
   });

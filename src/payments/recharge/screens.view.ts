@@ -2,6 +2,7 @@ import { operators, type RechargeKind } from '../../kernel/operators.ts';
 import { platform } from '../../platform/index.ts';
 import { settings } from '../../settings.ts';
 import { byId, el } from '../../shell/dom.ts';
+import { requestDeadline } from '../../shell/host.ts';
 import { plainAlert } from '../../shell/messages.ts';
 import { lookedUpOperator, operatorLookupUrl } from './lookup.ts';
 import { showSecondStep, typedEntriesOf } from './numberEntry.view.ts';
@@ -94,7 +95,10 @@ function parseXml(text: string): Document | undefined {
 
 async function lookUp(number: string): Promise<Document | undefined> {
   try {
-    const response = await fetch(operatorLookupUrl(settings.providerAddress, number), { method: 'GET' });
+    const response = await fetch(operatorLookupUrl(settings.providerAddress, number), {
+      method: 'GET',
+      signal: requestDeadline(),
+    });
     return response.ok ? parseXml(await response.text()) : undefined;
   } catch {
     return undefined;

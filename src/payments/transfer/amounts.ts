@@ -5,12 +5,15 @@
 export const MIN_RUPEES = 100;
 export const MAX_RUPEES = 5000;
 
+import { WHOLE_RUPEES_MESSAGE } from '../wholeRupees.ts';
+
 export type AmountCheck = { ok: true; rupees: number } | { ok: false; message: string };
 
 export const amountMessages = {
   empty: 'Please enter amount',
   mismatch: 'Confirmation Amount is Mismatch! try again',
   range: 'Please enter above Rs.100 and below Rs.5000 per transaction',
+  whole: WHOLE_RUPEES_MESSAGE,
 } as const;
 
 /** The checks in their order; the first that fails gives its message. */
@@ -19,8 +22,11 @@ export function checkAmount(amount: string, confirmation: string): AmountCheck {
   if (amount !== confirmation) return { ok: false, message: amountMessages.mismatch };
   const typed = amount.trim();
   const rupees = /^\d+$/.test(typed) ? Number(typed) : Number.NaN;
-  if (!(rupees >= MIN_RUPEES && rupees <= MAX_RUPEES)) return { ok: false, message: amountMessages.range };
-  return { ok: true, rupees };
+  if (rupees >= MIN_RUPEES && rupees <= MAX_RUPEES) return { ok: true, rupees };
+  // A fraction in range (250.75) is told apart from an amount out of range.
+  const fractional = /^\d+\.\d+$/.test(typed) ? Number(typed) : Number.NaN;
+  if (fractional >= MIN_RUPEES && fractional <= MAX_RUPEES) return { ok: false, message: amountMessages.whole };
+  return { ok: false, message: amountMessages.range };
 }
 
 /** What the remitter pays, in whole rupees: the amount, 2.5 % of it cut to whole rupees, and 6. */

@@ -4,11 +4,11 @@ import { plainAlert } from '../../shell/messages.ts';
 import { back, currentPanel, go } from '../../shell/nav.ts';
 import { readFirstRunRecord, writeFirstRunRecord } from '../../shell/records.ts';
 import {
-  addBeneficiaryFailure,
   benCodeCut,
   beneficiariesOf,
   CUSTOMER_KNOWN,
   CUSTOMER_UNKNOWN,
+  failureText,
   memberValue,
   STATUS_OK,
   statusCut,
@@ -17,13 +17,14 @@ import {
 import { IDGenerator } from '../provider/idGenerator.ts';
 import { sendGetBeneficiaries, sendRemittance } from '../provider/request.ts';
 import type { Beneficiary } from '../provider/wire.ts';
-import { firstWord, registrationDefaults, rowOrder } from './remitter.ts';
+import { firstWord, REGISTERED, registrationDefaults, rowOrder } from './remitter.ts';
+import { sendPendingReports } from './reports.ts';
 
 // Money Transfer before the amount: the remitter's check and registration,
 // the beneficiary list, a beneficiary's detail and deletion, and adding a
 // beneficiary with the one-time code the provider sends. Every provider call
 // names the remitter by the mobile of the first-run record, which a
-// successful check rewrites from the registration form.
+// successful registration rewrites from the registration form.
 
 export const KEYS = { known: 'moneytransferids', beneficiary: 'benfcodeclick', reference: 'OTCReferenceCode' } as const;
 
@@ -44,6 +45,7 @@ let latestRefresh = 0;
 
 /** Opening Money Transfer: the registration form, or the beneficiary list loaded afresh. */
 export function moneytransferids(): void {
+  void sendPendingReports();
   shown('moneybenificiarydetail', false);
   const number = remitterNumber();
   const register = store().get(KEYS.known) === '0' || number === undefined;
@@ -84,8 +86,9 @@ export function getmoneytransfer(): Promise<void> | undefined {
     return undefined;
   }
   return inertWhile([button('getmoneytransferbutton')], async () => {
-    const registered = () => {
-      writeFirstRunRecord(store(), { name, mobile });
+    // The provider knows the remitter: the list loads at the next opening.
+    const known = () => {
+      store().set(KEYS.known, '1');
       showAddBlocks('form');
     };
     go('moneyaddnew');
@@ -93,15 +96,22 @@ export function getmoneytransfer(): Promise<void> | undefined {
     const ids = new IDGenerator();
     try {
       const status = memberValue(await sendRemittance('validateCustomer', { number: mobile }, ids), 0);
-      if (status === CUSTOMER_KNOWN) return registered();
+      if (status === CUSTOMER_KNOWN) return known();
       if (status !== CUSTOMER_UNKNOWN) throw new Error(`customer status ${status}`);
       const gender = byId('femalebenef').classList.contains('check_boxes_checed') ? 'F' : 'M';
-      await sendRemittance(
+      const reply = await sendRemittance(
         'registerCustomer',
         { number: mobile, pin, firstname: firstWord(name), gender, ...registrationDefaults },
         ids,
       );
-      registered();
+      if (!REGISTERED.includes(memberValue(reply, 0) ?? '')) {
+        // Refused: the form stays as typed and nothing is rewritten.
+        plainAlert(failureText(reply) || 'Registration failed. Please check the details and try again.');
+        backToRegistration();
+        return;
+      }
+      writeFirstRunRecord(store(), { name, mobile });
+      known();
     } catch {
       plainAlert('Your account could not be checked. Please try again.');
       backToRegistration();
@@ -184,9 +194,8 @@ export function benfdetailview(row: HTMLElement): void {
 /** "Delete": reported done whatever the provider answers, then the list is built anew from the provider. */
 export async function benfdel(): Promise<void> {
   const number = remitterNumber();
-  if (number === undefined || !byId('benfdelbutnload').hidden) return;
-  shown('benfdelbutn', false);
-  shown('benfdelbutnload', true);
+  if (number === undefined || isDeleting()) return;
+  deleting(true);
   try {
     await sendRemittance(
       'deleteBeneficiary',
@@ -195,8 +204,7 @@ export async function benfdel(): Promise<void> {
     );
   } catch {
     plainAlert('The beneficiary could not be deleted. Please try again.');
-    shown('benfdelbutn', true);
-    shown('benfdelbutnload', false);
+    deleting(false);
     return;
   }
   byId('listviewbenf').replaceChildren();
@@ -204,9 +212,18 @@ export async function benfdel(): Promise<void> {
   plainAlert('Beneficiary deleted successfully!');
   shown('moneybenificiarydetail', false);
   shown('firstbenfdetail', true);
-  shown('benfdelbutn', true);
-  shown('benfdelbutnload', false);
+  deleting(false);
 }
+
+/** While "Deleting.." is shown, "Send" is inert: the beneficiary is on its way out. */
+function deleting(on: boolean): void {
+  shown('benfdelbutn', !on);
+  shown('benfdelbutnload', on);
+  button('benfsendbutn').disabled = on;
+}
+
+/** Whether a deletion is under way. */
+export const isDeleting = () => !byId('benfdelbutnload').hidden;
 
 /** "Add New": the New Benificiary screen on its form. */
 export function addnewbeneficiary(): void {
@@ -247,7 +264,7 @@ export function moneyaddnew(): Promise<void> | undefined {
       showAddBlocks('code');
       return;
     }
-    plainAlert(addBeneficiaryFailure(reply) ?? 'The beneficiary could not be added. Please try again.');
+    plainAlert(failureText(reply) ?? 'The beneficiary could not be added. Please try again.');
   });
 }
 
@@ -267,9 +284,14 @@ export function validateotpmonery1(): Promise<void> | undefined {
       plainAlert('The code could not be checked. Please try again.');
       return;
     }
-    const code = statuscodeCut(reply);
-    if (code === STATUS_OK) {
-      store().set(KEYS.beneficiary, benCodeCut(reply) ?? '');
+    if (statuscodeCut(reply) === STATUS_OK) {
+      const beneficiary = benCodeCut(reply);
+      if (!beneficiary) {
+        // Added, but its code cannot be read: nothing could be sent to it.
+        plainAlert('The beneficiary could not be confirmed. Please try again.');
+        return;
+      }
+      store().set(KEYS.beneficiary, beneficiary);
       freshAmount('amountfinalnext', 'confirmamountfinalnext');
       showAddBlocks('amount');
       shown('moneytransferingseccussnext', false);

@@ -2,23 +2,23 @@ import type { CheckoutFailure } from '../../platform/index.ts';
 import { platform } from '../../platform/index.ts';
 import { settings } from '../../settings.ts';
 import { byId, inertWhile } from '../../shell/dom.ts';
-import { postQueryAsJson } from '../../shell/host.ts';
 import { plainAlert } from '../../shell/messages.ts';
-import { loadPage } from '../../shell/nav.ts';
+import { go, loadPage } from '../../shell/nav.ts';
 import { readFirstRunRecord } from '../../shell/records.ts';
 import { oprIdCut, STATUS_OK, statuscodeCut } from '../provider/cuts.ts';
 import { IDGenerator } from '../provider/idGenerator.ts';
-import { sendRemittance } from '../provider/request.ts';
+import { sendRemit } from '../provider/request.ts';
 import { checkAmount, checkoutPaise } from './amounts.ts';
-import { freshAmount, getmoneytrnfirst, KEYS } from './beneficiaries.view.ts';
+import { freshAmount, getmoneytrnfirst, isDeleting, KEYS } from './beneficiaries.view.ts';
 import { transferCheckout } from './checkoutOptions.ts';
+import { keepReport, sendPendingReports } from './reports.ts';
 
 // The last leg of a money transfer: the amount twice, the payment at the
 // gateway's checkout, then the remittance at the provider and its report to
 // the service host. Road A sends to a listed beneficiary (Confirm Amount
 // screen), road B to one just added (the New Benificiary screen's blocks).
-
-export const REPORT = 'Quindle_Controler/benecode.ashx';
+// Once paid, the person is told exactly what is known: sent, not sent, or
+// perhaps sent; the paid amount is never offered again.
 
 interface Road {
   name: 'A' | 'B';
@@ -55,13 +55,15 @@ const shown = (id: string, visible: boolean) => {
   byId(id).hidden = !visible;
 };
 
-/** "Send" on a listed beneficiary: road A on a fresh amount block. */
+/** "Send" on a listed beneficiary: road A on a fresh amount block; nothing while it is being deleted. */
 export function sendtobeneficiary(): void {
+  if (isDeleting()) return;
   const road = roads.A;
   freshAmount(road.amount, road.confirmation);
   shown(road.amountBlock, true);
   shown(road.sendingBlock, false);
   shown(road.successBlock, false);
+  go('moneytransferconfirm');
 }
 
 export const moneytransferfinal = () => transfer(roads.A);
@@ -100,41 +102,60 @@ function transfer(road: Road): Promise<void> | undefined {
       if (road.name === 'B') loadPage('index');
       return;
     }
+    // Paid: the amount is never offered again for a second charge.
+    freshAmount(road.amount, road.confirmation);
     shown(road.amountBlock, false);
     shown(road.successBlock, false);
     shown(road.sendingBlock, true);
-    if (await remitAndReport(owner.mobile, amount.trim())) {
+    const outcome = await remit(owner.mobile, amount.trim());
+    shown(road.sendingBlock, false);
+    if (outcome === 'sent') {
       plainAlert('Successfully Transferred!');
       if (road.name === 'B') void getmoneytrnfirst();
-      shown(road.sendingBlock, false);
       shown(road.successBlock, true);
       return;
     }
-    // Paid, but not sent: the person needs the payment id to ask support for the money.
+    // The person needs the payment id to ask support about the money.
+    const support = `+91 ${settings.supportNumber}`;
     plainAlert(
-      `Your money was not sent. Your payment id is ${paid.paymentId}: please call support on +91 ${settings.supportNumber} with it.`,
+      outcome === 'refused'
+        ? `Your money was not sent. Your payment id is ${paid.paymentId}: please call support on ${support} with it.`
+        : `Your transfer may not have gone through. Your payment id is ${paid.paymentId}. Please do not send it again before checking: call support on ${support}.`,
     );
-    shown(road.sendingBlock, false);
     shown(road.amountBlock, true);
   });
 }
 
-/** The remittance, then its report; true only when the provider sent the money and the host has the report. */
-async function remitAndReport(number: string, amount: string): Promise<boolean> {
+type Outcome = 'sent' | 'refused' | 'unknown';
+
+/** What a `remit` reply says: sent with its operation id, refused, or nothing readable. */
+function remitOutcome(reply: string): { outcome: Outcome; operation?: string } {
+  const code = statuscodeCut(reply);
+  const operation = oprIdCut(reply);
+  if (code === STATUS_OK && operation !== undefined) return { outcome: 'sent', operation };
+  return { outcome: code !== undefined && code !== STATUS_OK ? 'refused' : 'unknown' };
+}
+
+/** A remittance the provider made is reported to the host, now and until the host has it. */
+function reportSent(reply: string): Outcome {
+  const { outcome, operation } = remitOutcome(reply);
+  if (operation !== undefined) {
+    keepReport(operation);
+    void sendPendingReports();
+  }
+  return outcome;
+}
+
+/** The remittance; a success that arrives after the time-out is still reported. */
+async function remit(number: string, amount: string): Promise<Outcome> {
   try {
-    const reply = await sendRemittance(
-      'remit',
+    const reply = await sendRemit(
       { number, benecode: platform().store.get(KEYS.beneficiary) ?? '', amount },
       new IDGenerator(),
+      (late) => void reportSent(late),
     );
-    const operation = oprIdCut(reply);
-    if (operation === undefined || statuscodeCut(reply) !== STATUS_OK) return false;
-    await postQueryAsJson(REPORT, [
-      ['a', operation],
-      ['b', 'null'],
-    ]);
-    return true;
+    return reportSent(reply);
   } catch {
-    return false;
+    return 'unknown';
   }
 }

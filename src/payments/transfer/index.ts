@@ -2,9 +2,11 @@ import '../../../assets/transfer.css';
 import type { Action } from '../../shell/actions.ts';
 import { plainAlert } from '../../shell/messages.ts';
 import { lazyActions, type Subsystem } from '../../shell/subsystem.ts';
+import { sendPendingReports } from './reports.ts';
 
 // Money transfer to bank accounts through the remittance provider. Its
-// screens' code loads when Money Transfer is first opened.
+// screens' code loads when Money Transfer is first opened; the reports of
+// transfers the service host has not taken yet are sent again at start.
 
 const screens = lazyActions(
   [
@@ -48,6 +50,7 @@ export const moneyTransfer: Subsystem = {
     ...actions,
     benfdelwait: () => plainAlert('Please wait a while'),
   },
+  startup: { 'transfer.pendingReports': sendPendingReports },
   install: () => {
     // Opening Money Transfer (by its address, a link or back) runs its entry step.
     document.addEventListener('panel:shown', (event) => {

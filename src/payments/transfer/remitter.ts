@@ -13,6 +13,9 @@ export const registrationDefaults = {
   address: 'Quindle',
 } as const;
 
+/** The `registerCustomer` statuses that leave the remitter registered: registered now, or already. */
+export const REGISTERED: readonly string[] = ['0', '1'];
+
 /** The registration sends the first word of the trimmed name. */
 export function firstWord(text: string): string {
   return text.trim().split(' ')[0] ?? '';

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installMainPage } from '../../mainPage.ts';
 import type { FakePlatform } from '../../platform/fake.ts';
+import { settings } from '../../settings.ts';
 import { loadPage } from '../../shell/nav.ts';
 import { flush, type RecordedRequest, shownPanel, startPage, tap, text, typeInto } from '../../testing/page.ts';
 
@@ -17,7 +18,16 @@ beforeEach(() => {
 });
 
 const owner = { firstscrinfo: 'Asha`9876543210' };
-type Replies = Record<string, string | ((r: RecordedRequest) => Response | undefined) | undefined>;
+type Replies = Record<string, string | ((r: RecordedRequest) => Response | Promise<Response> | undefined) | undefined>;
+
+/** A reply held until the test gives it. */
+function heldReply() {
+  let answer: (reply: Response) => void = () => {};
+  const reply = new Promise<Response>((resolve) => {
+    answer = resolve;
+  });
+  return { reply: () => reply, answer: (body: string) => answer(text(body)) };
+}
 
 const known = '{"status":"0","message":"Customer found"}';
 const beneficiary = (code: string, nick: string, bank = 'State Bank of India Quindle branch') => ({
@@ -153,6 +163,51 @@ describe('registration', () => {
     expect(visible('getmoneytransferload')).toBe(false);
   });
 
+  const unknownRemitter = { validateCustomer: '{"status":"23","message":"Customer not registered"}' };
+  const register = () => {
+    typeInto('mobnumber', '9123456780');
+    typeInto('Firstname', 'Meera');
+    typeInto('pincode', '585401');
+    tap('[data-action="getmoneytransfer"]');
+  };
+
+  it.each([
+    ['registered now', { ...unknownRemitter, registerCustomer: '{"status":"0","message":"Customer registered"}' }],
+    [
+      'already registered',
+      { ...unknownRemitter, registerCustomer: '{"status":"1","message":"Customer already registered"}' },
+    ],
+    ['known to the provider', {}],
+  ])('a remitter %s is known: the next opening loads the list', async (_, replies: Replies) => {
+    const first = await open(replies, { moneytransferids: '0', ...owner });
+    register();
+    await flush();
+    expect(first.platform.data.get('moneytransferids')).toBe('1');
+    expect(visible('addmobnumbered1')).toBe(true);
+    const next = await open({}, Object.fromEntries(first.platform.data));
+    expect(visible('firstbenfdetail')).toBe(true);
+    expect(calls(next.requests, 'getBeneficiaries')).toHaveLength(1);
+    expect(rows()).toHaveLength(3);
+  });
+
+  it.each([
+    ['{"status":"2","message":"Invalid pin code"}', 'Invalid pin code'],
+    ['{"status":"2"}', 'Registration failed. Please check the details and try again.'],
+  ])('a refused registration %s is said; the form stays and nothing is rewritten', async (reply, said) => {
+    const { platform } = await open(
+      { ...unknownRemitter, registerCustomer: reply },
+      { moneytransferids: '0', ...owner },
+    );
+    register();
+    await flush();
+    expect(platform.plainAlerts).toEqual([said]);
+    expect(shownPanel()).toBe('moneyaddbenificiary');
+    expect(visible('getmoneytransferdiv1')).toBe(true);
+    expect((document.getElementById('Firstname') as HTMLInputElement).value).toBe('Meera');
+    expect(platform.data.get('firstscrinfo')).toBe(owner.firstscrinfo);
+    expect(platform.data.get('moneytransferids')).toBe('0');
+  });
+
   it('a status neither known nor new says so and returns to the form', async () => {
     const { platform } = await open(
       { validateCustomer: '{"status":"9","message":"?"}' },
@@ -206,6 +261,20 @@ describe('a new beneficiary', () => {
       undefined,
       false,
     ],
+    [
+      'an added beneficiary whose code cannot be cut',
+      '{"statuscode":"0","status":"Beneficiary added","message":"done"}',
+      ['The beneficiary could not be confirmed. Please try again.'],
+      undefined,
+      false,
+    ],
+    [
+      'an added beneficiary with an empty code',
+      '{"statuscode":"0","status":"Beneficiary added","message":"BenCode:"}',
+      ['The beneficiary could not be confirmed. Please try again.'],
+      undefined,
+      false,
+    ],
   ])('%s', async (_, reply, said, code, amount) => {
     const { platform } = await addOne(reply ? { addBeneficiaryOTC: reply } : {});
     platform.plainAlerts.length = 0;
@@ -215,10 +284,25 @@ describe('a new beneficiary', () => {
     expect(platform.plainAlerts).toEqual(said);
     expect(platform.data.get('benfcodeclick')).toBe(code);
     expect(visible('moneytransferingconfirmnext')).toBe(amount);
+    expect(visible('otpmobnumbered1')).toBe(!amount);
   });
 });
 
 describe('delete', () => {
+  it('keeps Send inert while Deleting.. is shown', async () => {
+    const held = heldReply();
+    await open({ deleteBeneficiary: held.reply });
+    tap(rows()[0] as HTMLElement);
+    tap('#benfdelbutn');
+    expect(visible('benfdelbutnload')).toBe(true);
+    tap('#benfsendbutn');
+    expect(shownPanel()).toBe('moneyaddbenificiary');
+    held.answer('{"status":"0","message":"Beneficiary deleted"}');
+    await flush();
+    expect(visible('benfdelbutnload')).toBe(false);
+    expect((document.getElementById('benfsendbutn') as HTMLButtonElement).disabled).toBe(false);
+  });
+
   it('is reported done, the list is built again, the remitter is the first-run record', async () => {
     const { platform, requests } = await open();
     tap(rows()[0] as HTMLElement);
@@ -239,7 +323,7 @@ describe('sending money', () => {
   async function roadA(replies: Replies = {}) {
     const page = await open(replies);
     tap(rows()[2] as HTMLElement);
-    tap('a[href="#moneytransferconfirm"]');
+    tap('#benfsendbutn');
     return page;
   }
   const amount = (value: string, confirmation = value) => {
@@ -274,19 +358,83 @@ describe('sending money', () => {
     expect(visible('moneytransferingseccuss')).toBe(true);
   });
 
+  const amountShown = () => [
+    (document.getElementById('amountfinal') as HTMLInputElement).value,
+    (document.getElementById('confirmamountfinal') as HTMLInputElement).value,
+  ];
+  const reports = (requests: RecordedRequest[]) =>
+    calls(requests, 'benecode.ashx').map((r) => r.url.searchParams.get('a'));
+
+  it('sent, with the report failing: said sent; the report is kept and sent again at the next opening', async () => {
+    const first = await roadA({ 'benecode.ashx': () => text('error', 500) });
+    amount('300');
+    first.platform.checkouts[0]?.pay('pay_5');
+    await flush();
+    expect(calls(first.requests, 'remit')).toHaveLength(1);
+    expect(first.platform.plainAlerts).toEqual(['Successfully Transferred!']);
+    expect(visible('moneytransferingseccuss')).toBe(true);
+    expect(amountShown()).toEqual(['', '']);
+    expect(first.platform.data.get('benecodereports')).toBe(JSON.stringify(['"MR100001","status"']));
+    const next = await open({}, Object.fromEntries(first.platform.data));
+    // Sent once at the start and once more as Money Transfer opens; the host keeps one per operation.
+    expect(new Set(reports(next.requests))).toEqual(new Set(['"MR100001","status"']));
+    expect(next.platform.plainAlerts).toEqual([]);
+    expect(next.platform.data.has('benecodereports')).toBe(false);
+    expect(calls(next.requests, 'remit')).toHaveLength(0);
+  });
+
   it.each([
-    ['a remittance without an operation id', { remit: '{"statuscode":"2","status":"Invalid amount"}' }],
-    ['a refused remittance with an id', { remit: '{"statuscode":"1","opr_id":"MR1","status":"x"}' }],
-    ['a failed report', { 'benecode.ashx': () => text('error', 500) }],
-  ])('%s says the money was not sent, with the payment id', async (_, replies: Replies) => {
-    const { platform } = await roadA(replies);
+    ['refused without an operation id', '{"statuscode":"2","status":"Invalid amount"}'],
+    ['refused with an operation id', '{"statuscode":"1","opr_id":"MR1","status":"x"}'],
+  ])('%s: not sent, with the payment id and support; nothing reported', async (_, reply) => {
+    const { platform, requests } = await roadA({ remit: reply });
     amount('500');
     platform.checkouts[0]?.pay('pay_77');
     await flush();
     expect(platform.plainAlerts).toEqual([
-      expect.stringContaining('Your money was not sent. Your payment id is pay_77'),
+      'Your money was not sent. Your payment id is pay_77: please call support on +91 9876543210 with it.',
     ]);
+    expect(reports(requests)).toEqual([]);
     expect(visible('moneytransferingseccuss')).toBe(false);
+    expect(amountShown()).toEqual(['', '']);
+  });
+
+  const mayNotHave =
+    'Your transfer may not have gone through. Your payment id is pay_78. Please do not send it again before checking: call support on +91 9876543210.';
+
+  it.each([
+    ['failed', () => undefined],
+    ['answered with an error status', () => text('error', 502)],
+    ['answered with an unreadable reply', () => text('<html>busy</html>')],
+    ['answered success without an operation id', () => text('{"statuscode":"0","status":"done"}')],
+  ])('a remittance %s: it may not have gone through; do not send again', async (_, remit) => {
+    const { platform, requests } = await roadA({ remit });
+    amount('500');
+    platform.checkouts[0]?.pay('pay_78');
+    await flush();
+    expect(platform.plainAlerts).toEqual([mayNotHave]);
+    expect(reports(requests)).toEqual([]);
+    expect(visible('moneytransferingload')).toBe(false);
+    expect(amountShown()).toEqual(['', '']);
+  });
+
+  it('a remittance that times out may not have gone through; its late success is still reported', async () => {
+    const held = heldReply();
+    const { platform, requests } = await roadA({ remit: held.reply });
+    amount('500');
+    vi.useFakeTimers();
+    try {
+      platform.checkouts[0]?.pay('pay_78');
+      await vi.advanceTimersByTimeAsync(settings.requestTimeoutMs);
+      expect(platform.plainAlerts).toEqual([mayNotHave]);
+      expect(amountShown()).toEqual(['', '']);
+      held.answer('{"statuscode":"0","opr_id":"MR7","status":"Transfer done"}');
+      await vi.waitFor(() => expect(reports(requests)).toEqual(['"MR7","status"']));
+      await vi.waitFor(() => expect(platform.data.has('benecodereports')).toBe(false));
+      expect(platform.plainAlerts).toEqual([mayNotHave]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a cancelled checkout says why and road A keeps its amount', async () => {
@@ -302,7 +450,7 @@ describe('sending money', () => {
   it.each([
     ['', '100', 'Please enter amount'],
     ['100', '100.0', 'Confirmation Amount is Mismatch! try again'],
-    ['250.75', '250.75', 'Please enter above Rs.100 and below Rs.5000 per transaction'],
+    ['250.75', '250.75', 'Please enter the amount in whole rupees.'],
   ])('%j and %j: %s, no checkout', async (a, b, said) => {
     const { platform } = await roadA();
     amount(a, b);
@@ -318,7 +466,7 @@ describe('sending money', () => {
     history.back();
     await flush();
     tap(rows()[0] as HTMLElement);
-    tap('a[href="#moneytransferconfirm"]');
+    tap('#benfsendbutn');
     expect(visible('moneytransferingconfirm')).toBe(true);
     expect(visible('moneytransferingseccuss')).toBe(false);
     expect((document.getElementById('amountfinal') as HTMLInputElement).value).toBe('');

@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { installMainPage } from '../../mainPage.ts';
+import { settings } from '../../settings.ts';
 import {
   flush,
   type RecordedRequest,
@@ -105,9 +106,25 @@ afterEach(() => {
 });
 
 describe('start-up', () => {
-  it('shows the stored balance as stored; the menu has no account entry although a user is stored', async () => {
-    await open({}, { wallet: '250.5', login: '&Asha & Rao&asha@example.in&9876543210' });
+  it('a stored user is signed in: the balance as stored, the four entries, the account panel; Logout signs out', async () => {
+    const page = await open({}, { wallet: '250.5', login: '&Asha <b>Rao</b>&asha@example.in&9876543210' });
     expect(textOf('walletmoney')).toBe('250.5');
+    expect(accountEntries()).toEqual(loggedInEntries);
+    expect([textOf('accountname'), textOf('accountEmail'), textOf('accountMobile')]).toEqual([
+      'Asha <b>Rao</b>',
+      'asha@example.in',
+      '9876543210',
+    ]);
+    expect([id('editname').value, id('editMobile').value]).toEqual(['Asha <b>Rao</b>', '9876543210']);
+    await logOut();
+    expect(accountEntries()).toEqual(loggedOutEntries);
+    expect(page.platform.data.has('login')).toBe(false);
+    expect(page.platform.data.has('wallet')).toBe(false);
+    expect(messages(page)).toEqual(['logout Successfully...']);
+  });
+
+  it('with no stored user the menu has no account entry and the account panel is empty', async () => {
+    await open({}, { wallet: '250.5' });
     expect(accountEntries()).toEqual([]);
     expect(textOf('accountname')).toBe('');
   });
@@ -205,6 +222,30 @@ describe('registration', () => {
     tap('[data-action="register"]');
     await flush();
     expect(sent(page.requests, REGISTER)).toHaveLength(2);
+  });
+
+  it.each([
+    ['a', 'Full Name'],
+    ['c', 'Mobile No.'],
+  ])("a refusal of %s with the host's reason names the form's field %s", async (parameter, label) => {
+    const page = await open({ register: () => text(`bad request: ${parameter} may not hold "\`"`, 400) });
+    fillRegistration('Asha `R`', 'asha@example.in', '9876543210', 'secret');
+    tap('[data-action="register"]');
+    await flush();
+    expect(messages(page)).toEqual([
+      `Registration refused: ${label} may not hold "\`". Please correct it and try again.`,
+    ]);
+    expect(id('name').value).toBe('Asha `R`');
+    expect(page.platform.data.has('login')).toBe(false);
+  });
+
+  it('the record keeps the e-mail without surrounding blanks, as the host does', async () => {
+    const page = await open({ register: () => text('1') });
+    fillRegistration('Asha', ' Asha@Example.in ', '9876543210', 'secret');
+    tap('[data-action="register"]');
+    await flush();
+    expect(page.platform.data.get('login')).toBe('&Asha&Asha@Example.in&9876543210');
+    expect(textOf('accountEmail')).toBe('Asha@Example.in');
   });
 
   it('Register is inert until its request ends', async () => {
@@ -423,17 +464,24 @@ describe('profile save', () => {
 });
 
 describe('panels', () => {
-  it('the forgot-password chain leads back to the login panel without a request', async () => {
-    const page = await open();
-    openPanel('loginwindow');
-    const titles: string[] = [];
-    for (const link of ['#forgetwindow', '#mobilesubmit', '#recoverpwd', '#loginwindow']) {
-      tap(document.querySelector(`.panel:not([hidden]) [href="${link}"]`) as HTMLElement);
-      titles.push(textOf('headerTitle') ?? '');
-    }
-    expect(titles).toEqual(['Forget Password', 'Enter OTP ', 'Recover Password ', 'Login']);
-    expect(page.requests.filter((r) => !r.url.pathname.endsWith('updateapp.ashx'))).toEqual([]);
-  });
+  it.each(['forgetwindow', 'recoverpwd'])(
+    'forgot password: Submit of %s claims no reset, says to call support and stays',
+    async (panel) => {
+      const page = await open();
+      openPanel('loginwindow');
+      tap('.panel:not([hidden]) [href="#forgetwindow"]');
+      expect(textOf('headerTitle')).toBe('Forget Password');
+      if (panel === 'recoverpwd') openPanel(panel);
+      typeInto('usermobile', '9876543210');
+      tap(`#${panel} [data-action="forgotPassword"]`);
+      await flush();
+      expect(messages(page)).toEqual([
+        `Password reset is not available in the app. Please call support on +91 ${settings.supportNumber}.`,
+      ]);
+      expect(shownPanel()).toBe(panel);
+      expect(page.requests.filter((r) => !r.url.pathname.endsWith('updateapp.ashx'))).toEqual([]);
+    },
+  );
 
   it.each([
     ['loginwindow', 'Login', ['emails', 'Enter your Email-id'], ['pwd', 'Enter your password']],

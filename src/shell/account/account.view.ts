@@ -1,6 +1,10 @@
+import { platform } from '../../platform/index.ts';
+import { settings } from '../../settings.ts';
 import { byId, setText } from '../dom.ts';
+import { message } from '../messages.ts';
 import { currentPanel, go } from '../nav.ts';
-import type { LoginRecord } from './records.ts';
+import { updateAccountEntries } from './menu/menu.view.ts';
+import { LOGIN_KEY, type LoginRecord, readLoginRecord } from './records.ts';
 
 // The account panel's spans and the edit fields, which hold the signed-in
 // user for the page load. Every value goes in as text.
@@ -38,4 +42,22 @@ export async function whileSending(button: HTMLElement, send: () => Promise<void
   } finally {
     if (control) control.disabled = false;
   }
+}
+
+/**
+ * Start-up: a stored record is a signed-in user, so the side menu gets the
+ * entries of a login (Logout among them) and the account panel and edit
+ * fields show the user.
+ */
+export function showStoredLogin(): void {
+  const account = readLoginRecord(platform().store.get(LOGIN_KEY));
+  if (!account) return;
+  showAccount(account);
+  fillEditFields(account.name, account.mobile);
+  updateAccountEntries('login');
+}
+
+/** The forgot-password screens' Submit: the service host has no way to recover a password, so none is claimed. */
+export function forgotPassword(): void {
+  message(`Password reset is not available in the app. Please call support on +91 ${settings.supportNumber}.`);
 }

@@ -1,5 +1,6 @@
 import '../../../assets/account.css';
 import { lazyActions, type Subsystem } from '../subsystem.ts';
+import { forgotPassword, showStoredLogin } from './account.view.ts';
 import { bindMobileDigitsOnly } from './register/mobileDigits.view.ts';
 import { fillOperators, showStoredBalance } from './wallet/wallet.view.ts';
 
@@ -12,10 +13,12 @@ export const account: Subsystem = {
     ...lazyActions(['register'], () => import('./register/register.view.ts')),
     ...lazyActions(['login', 'out'], () => import('./login/login.view.ts')),
     ...lazyActions(['profileupdate'], () => import('./profile/profile.view.ts')),
+    forgotPassword,
   },
   startup: {
     'account.mobileDigitsOnly': bindMobileDigitsOnly,
     wallet: showStoredBalance,
+    'account.signedIn': showStoredLogin,
   },
   install: fillOperators,
 };

@@ -1,4 +1,4 @@
-import { paiseOf, shortRupeesText } from '../../kernel/money.ts';
+import { shortestDecimal } from '../../kernel/money.ts';
 import type { KeyValueStore } from '../../platform/index.ts';
 
 // The signed-in user and the wallet balance, kept in the key-value store. The
@@ -30,12 +30,13 @@ export function readLoginRecord(value: string | null): LoginRecord | null {
 }
 
 /**
- * The balance of a login reply as it is stored: the number read to the paisa,
- * in its shortest decimal form ("250.50" is "250.5", "300.00" is "300"). A field
- * that holds no number is a balance of 0.
+ * The balance of a login reply as it is stored: the field read as a decimal
+ * number, in its shortest decimal form ("250.50" is "250.5", "1e3" is "1000").
+ * A field that holds no such number, or one beyond what the money module holds
+ * exactly, is a balance of 0.
  */
 export function storedBalance(field: string): string {
-  return shortRupeesText(paiseOf(field) ?? 0);
+  return shortestDecimal(field) ?? '0';
 }
 
 export function writeLoginRecord(store: KeyValueStore, record: LoginRecord): void {

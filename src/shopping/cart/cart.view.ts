@@ -9,6 +9,7 @@ import {
   CART_KEY,
   type CartEntry,
   type CartRow,
+  type CartSummary,
   cartText,
   readCart,
   removeOne,
@@ -99,7 +100,12 @@ function cartRow(row: CartRow, key: string, entry: string): HTMLElement {
         }),
       ),
     ),
-    el('button', { type: 'button', class: 'shop-delete', 'data-action': 'mobilecheckoutdel', ...data }, 'Delete'),
+    el(
+      'button',
+      { type: 'button', class: 'shop-delete', 'data-action': 'mobilecheckoutdel', ...data },
+      el('span', { class: 'icon icon-bin', 'aria-hidden': 'true' }),
+      'Delete',
+    ),
   );
 }
 
@@ -164,6 +170,25 @@ function showGroceryCounts(units: readonly CartEntry[]): void {
   shownCounts = counts;
 }
 
+/** Why the cart as last drawn cannot be ordered; `undefined` when it can. */
+let unorderable: string | undefined;
+
+/** The reason the cart cannot be ordered: a unit without a price, or a total beyond what is worked exactly. */
+function unorderableReason(summary: CartSummary): string | undefined {
+  if (summary.unpriced.length > 0) {
+    const names = summary.unpriced.map((name) => `"${name}"`).join(', ');
+    return `${names} ${summary.unpriced.length === 1 ? 'has' : 'have'} no price, so the cart cannot be ordered. Please remove ${summary.unpriced.length === 1 ? 'it' : 'them'} from the cart.`;
+  }
+  if (summary.totalPaise === undefined) return 'The cart total is too large to be ordered. Please remove some items.';
+  return undefined;
+}
+
+/** Why the cart cannot be ordered now, or `undefined` when it can. */
+export function whyNotOrderable(): string | undefined {
+  checkcheckout();
+  return unorderable;
+}
+
 /** Draws every cart view from the stored cart. */
 export function checkcheckout(): void {
   draw(storedUnits());
@@ -172,6 +197,9 @@ export function checkcheckout(): void {
 function draw(units: readonly CartEntry[]): void {
   showGroceryCounts(units);
   if (units.length === 0) {
+    unorderable = undefined;
+    show(byId('cartunpriced'), false);
+    byId<HTMLButtonElement>('totalprocesscheckoutid').disabled = false;
     for (const [bar] of bars) show(byId(bar), false);
     setText('mobilecarttotal', '');
     setText('mobilecarttotal1', '');
@@ -190,9 +218,13 @@ function draw(units: readonly CartEntry[]): void {
   write(byId('Subtotalitems'), count);
   write(byId('Subtotalitems1'), count);
   drawRows(summary.rows);
-  const total = thousandsRupees(summary.totalPaise);
+  const total = summary.totalPaise === undefined ? '' : thousandsRupees(summary.totalPaise);
   write(byId('mobilecarttotal'), total);
   write(byId('mobilecarttotal1'), total);
+  unorderable = unorderableReason(summary);
+  write(byId('cartunpriced'), unorderable ?? '');
+  show(byId('cartunpriced'), unorderable !== undefined);
+  byId<HTMLButtonElement>('totalprocesscheckoutid').disabled = unorderable !== undefined;
 }
 
 function change(update: (units: readonly CartEntry[]) => CartEntry[]): void {

@@ -79,8 +79,19 @@ describe('cart refresh', () => {
     expect(removeRow([m, l, m], '3', 'M')).toEqual([l]);
   });
 
-  it('adds a price without a number as 0', () => {
-    expect(summarise([A, unit('5', 'Call for price')]).totalPaise).toBe(12500000);
+  it.each([
+    ['no digits', 'Call for price'],
+    ['letters', 'abc'],
+    ['a number beyond the exact range', '9999999999999999999999'],
+  ])('a price of %s is no price: never added as 0, its row named', (_, price) => {
+    const summary = summarise([A, { ...unit('5', price), name: 'Tala Basic Phone' }, A]);
+    expect(summary).toMatchObject({ totalPaise: 25000000, unpriced: ['Tala Basic Phone'] });
+  });
+
+  it('a sum beyond the exact range is no total', () => {
+    const large = unit('5', '90071992547409.91');
+    expect(summarise([large]).totalPaise).toBe(9007199254740991);
+    expect(summarise([large, unit('6', '0.01')]).totalPaise).toBeUndefined();
   });
 
   it('removes units as if they had never been added', () => {

@@ -1,3 +1,4 @@
+import { isExactPaise } from '../../kernel/money.ts';
 import { cartSumReading } from '../numbers.ts';
 
 // The stored cart: one text under the key `cart`, each unit written as "~"
@@ -28,7 +29,10 @@ export interface CartRow {
 export interface CartSummary {
   count: number;
   rows: CartRow[];
-  totalPaise: number;
+  /** The sum of the units that have a price; `undefined` when it is beyond what is worked exactly. */
+  totalPaise: number | undefined;
+  /** The names of the rows whose price cannot be read: while any is in the cart it cannot be ordered. */
+  unpriced: string[];
 }
 
 export type CartReading = { readable: true; units: CartEntry[] } | { readable: false };
@@ -77,26 +81,36 @@ export function cartEntry(entry: CartEntry): CartEntry {
 
 const sameRow = (unit: CartEntry, id: string, size: string) => unit.id === id && unit.size === size;
 
-/** Rows in the order their first units were added, the count of units and their sum (an unreadable price adds 0). */
+// Back-quotes never stand in a stored field, so id and size joined by one name the row.
+const rowName = (unit: CartEntry) => `${unit.id}\`${unit.size}`;
+
+/**
+ * Rows in the order their first units were added, the count of units, the sum
+ * of the priced ones and the names of the unpriced ones (a unit whose price
+ * cannot be read is never counted as 0).
+ */
 export function summarise(units: readonly CartEntry[]): CartSummary {
   const rows = new Map<string, CartRow>();
   // A product's units repeat one price text: each distinct text is read once.
-  const prices = new Map<string, number>();
+  const prices = new Map<string, number | undefined>();
+  const unpriced = new Set<string>();
   let totalPaise = 0;
   for (const unit of units) {
-    let paise = prices.get(unit.price);
-    if (paise === undefined) {
-      paise = cartSumReading(unit.price) ?? 0;
-      prices.set(unit.price, paise);
-    }
-    totalPaise += paise;
-    // Back-quotes never stand in a stored field, so id and size joined by one name the row.
-    const key = `${unit.id}\`${unit.size}`;
+    if (!prices.has(unit.price)) prices.set(unit.price, cartSumReading(unit.price));
+    const paise = prices.get(unit.price);
+    if (paise === undefined) unpriced.add(unit.name);
+    else totalPaise += paise;
+    const key = rowName(unit);
     const row = rows.get(key);
     if (row) row.quantity += 1;
     else rows.set(key, { id: unit.id, size: unit.size, first: unit, quantity: 1 });
   }
-  return { count: units.length, rows: [...rows.values()], totalPaise };
+  return {
+    count: units.length,
+    rows: [...rows.values()],
+    totalPaise: isExactPaise(totalPaise) ? totalPaise : undefined,
+    unpriced: [...unpriced],
+  };
 }
 
 export function addUnit(units: readonly CartEntry[], entry: CartEntry): CartEntry[] {
@@ -127,5 +141,7 @@ export function unitsOf(units: readonly CartEntry[], id: string): number {
 
 /** The quantity of each unit's own row, in cart order. */
 export function unitQuantities(units: readonly CartEntry[]): number[] {
-  return units.map((unit) => units.filter((other) => sameRow(other, unit.id, unit.size)).length);
+  const counts = new Map<string, number>();
+  for (const unit of units) counts.set(rowName(unit), (counts.get(rowName(unit)) ?? 0) + 1);
+  return units.map((unit) => counts.get(rowName(unit)) ?? 0);
 }

@@ -1,6 +1,6 @@
 import { byId, show } from '../../shell/dom.ts';
 import { postQuery } from '../../shell/host.ts';
-import { noteRowNames } from '../../shell/listFilter.ts';
+import { emptyFilterBox, noteRowNames } from '../../shell/listFilter.ts';
 import { checkcheckout, countsForNewGroceryRows } from '../cart/cart.view.ts';
 import { latestRequest } from '../latest.ts';
 import { paths } from '../wire.ts';
@@ -20,6 +20,7 @@ const hotelRequests = latestRequest();
 
 function electronicsList(kind: 'electronics' | 'offers', params: Params): void {
   const isLatest = electronicsRequests();
+  emptyFilterBox('searchshopinput1');
   show(byId('electronicitemlists'), false);
   show(byId('itemsfailed'), false);
   show(byId('itemsloading'));
@@ -43,6 +44,7 @@ function electronicsList(kind: 'electronics' | 'offers', params: Params): void {
 
 function lifestyleList(path: string, params: Params): void {
   const isLatest = lifestyleRequests();
+  emptyFilterBox('searchshopinput3');
   show(byId('lifestyleitemlists'), false);
   show(byId('lifestyleitemsfailed'), false);
   show(byId('lifestyleitemsloading'));
@@ -53,6 +55,7 @@ function lifestyleList(path: string, params: Params): void {
       if (!isLatest()) return;
       byId('lifestylesonlinenext').replaceChildren(...productList(text).map(lifestyleTile));
       noteRowNames(byId('lifestylesonlinenext').children);
+      show(byId('searchshopinput3'));
       show(byId('lifestyleitemlists'));
       show(byId('lifestyleitemsloading'), false);
     },
@@ -60,6 +63,7 @@ function lifestyleList(path: string, params: Params): void {
       if (!isLatest()) return;
       // The tiles of the previous list must not pass for this one's.
       byId('lifestylesonlinenext').replaceChildren();
+      show(byId('searchshopinput3'), false);
       show(byId('lifestyleitemsloading'), false);
       show(byId('lifestyleitemsfailed'));
     },
@@ -98,6 +102,7 @@ export function lifestyleshoppingfood(sub: string, city: string, hotel: string):
 
 export function groceryshopping(sub: string): void {
   const isLatest = groceryRequests();
+  emptyFilterBox('searchshopinput2');
   const list = byId('Groceryshoppingall');
   show(list, false);
   show(byId('groceryfailed'), false);
@@ -124,6 +129,8 @@ export function groceryshopping(sub: string): void {
       if (!isLatest()) return;
       show(byId('groceryloading'), false);
       show(byId('gronoitems'), false);
+      // The box goes with the rows it would search.
+      show(byId('searchshopinput2'), false);
       show(byId('groceryfailed'));
     },
   );
@@ -137,7 +144,9 @@ export function lifestyleshoppingfoodbyhotel(sub: string, city: string): void {
   postQuery(paths.hotels, [['city', city]]).then(
     (text) => {
       if (!isLatest()) return;
-      byId('allcenterrowbefhotel').replaceChildren(...hotelNames(text).map((hotel) => hotelRow(sub, city, hotel)));
+      const hotels = hotelNames(text);
+      if (hotels === null) show(byId('hotelsfailed'));
+      else byId('allcenterrowbefhotel').replaceChildren(...hotels.map((hotel) => hotelRow(sub, city, hotel)));
     },
     () => {
       if (!isLatest()) return;

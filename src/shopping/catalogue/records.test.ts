@@ -13,9 +13,16 @@ describe('list replies', () => {
     expect(productList('no record here')).toEqual([]);
   });
 
-  it('reads hotel names after the first back-quote', () => {
-    expect(hotelNames('x`Sagar`Mayura & Co')).toEqual(['Sagar', 'Mayura & Co']);
-    expect(hotelNames('')).toEqual([]);
+  it.each([
+    ['names after the first back-quote', 'x`Sagar`Mayura & Co', ['Sagar', 'Mayura & Co']],
+    ['markup and a line break, as text', 'Bidar`<b>Sagar</b>`Mayura\r\n', ['<b>Sagar</b>', 'Mayura\r\n']],
+    ['an empty reply', '', []],
+    ['a city without hotels', 'Bidar', []],
+    ['the garbage reply', '\u0000garbage{<not a reply>', null],
+    ['bytes that were no text', 'Bidar`Sag\uFFFDr', null],
+    ['a control character', 'Bidar`Sagar\u001b[0m', null],
+  ])('hotel reply: %s', (_, reply, names) => {
+    expect(hotelNames(reply)).toEqual(names);
   });
 });
 

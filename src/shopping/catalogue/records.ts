@@ -46,8 +46,15 @@ export function holdsRecords(reply: string): boolean {
   return reply.includes('~');
 }
 
-/** The hotel names of a city: back-quote separated, the text before the first not read. */
-export function hotelNames(reply: string): string[] {
+/** Control characters (tab and line breaks aside) and U+FFFD, which stands for bytes that were no text. */
+const NOT_TEXT = /[\p{Cc}\uFFFD]/u;
+
+/**
+ * The hotel names of a city: back-quote separated, the text before the first
+ * not read. A reply that is no text at all is no list: null.
+ */
+export function hotelNames(reply: string): string[] | null {
+  if (NOT_TEXT.test(reply.replace(/[\t\r\n]/g, ''))) return null;
   return reply.split('`').slice(1);
 }
 

@@ -89,6 +89,7 @@ export function groceryRow(product: ProductRecord, count: number): HTMLElement {
           'data-id': id,
           hidden: count > 0,
         },
+        el('span', { class: 'icon icon-bag', 'aria-hidden': 'true' }),
         'Add',
       ),
       el(

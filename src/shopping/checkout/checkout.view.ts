@@ -4,7 +4,7 @@ import { postJson } from '../../shell/host.ts';
 import { plainAlert } from '../../shell/messages.ts';
 import { go } from '../../shell/nav.ts';
 import { PaymentPageLauncher } from '../../shell/paymentPage.ts';
-import { checkcheckout, lockCart, storedUnits } from '../cart/cart.view.ts';
+import { checkcheckout, lockCart, storedUnits, whyNotOrderable } from '../cart/cart.view.ts';
 import { CART_KEY } from '../cart/cartText.ts';
 import { PAYMENT_PAGE, paths } from '../wire.ts';
 import { formComplete, meetsMinimum, orderId, type ShippingForm, shoppingOrder } from './order.ts';
@@ -24,6 +24,8 @@ function minimumTest(): boolean {
 }
 
 export function processtocheckout(): void {
+  // A cart with a unit that has no price stays on the cart screen, its notice naming the unit.
+  if (whyNotOrderable() !== undefined) return;
   if (minimumTest()) go('onlineshipping');
 }
 
@@ -67,6 +69,11 @@ function orderDone(): void {
 }
 
 function checkedForm(): ShippingForm | undefined {
+  const unorderable = whyNotOrderable();
+  if (unorderable !== undefined) {
+    plainAlert(unorderable);
+    return undefined;
+  }
   const form = shippingForm();
   if (formComplete(form, byId('mobilecarttotal1').textContent ?? '')) return form;
   plainAlert('Please enter the detail');

@@ -11,6 +11,27 @@ import { paths } from '../wire.ts';
 const BANNER_CLASS = 'mySlides7';
 const bannerRequests = latestRequest();
 
+/**
+ * A banner picture that does not load leaves the rotation: it is removed, and
+ * when it was the one shown, the next one (or the first) shows in its place.
+ */
+function bannerPicture(src: string, hidden: boolean): HTMLImageElement {
+  const img = el('img', { class: `${BANNER_CLASS} shop-banner-img`, alt: '', hidden });
+  img.addEventListener(
+    'error',
+    () => {
+      const box = img.parentElement;
+      const replacement = img.nextElementSibling ?? box?.firstElementChild;
+      const shown = !img.hidden;
+      img.remove();
+      if (shown && replacement instanceof HTMLElement && replacement !== img) replacement.hidden = false;
+    },
+    { once: true },
+  );
+  img.src = src;
+  return img;
+}
+
 export function onlineshoppingslides(): void {
   const isLatest = bannerRequests();
   const box = byId('mySlides7viewimg');
@@ -26,12 +47,8 @@ export function onlineshoppingslides(): void {
       show(spare, false);
       // With real pictures in, the hidden placeholder leaves the rotation: no empty banner step.
       if (addresses.length > 0) for (const img of spare.querySelectorAll('img')) img.classList.remove(BANNER_CLASS);
-      box.replaceChildren(
-        // The first picture shows at once; a running rotation moves on from there at its next step.
-        ...addresses.map((src, i) =>
-          el('img', { class: `${BANNER_CLASS} shop-banner-img`, alt: '', src, hidden: i > 0 }),
-        ),
-      );
+      // The first picture shows at once; a running rotation moves on from there at its next step.
+      box.replaceChildren(...addresses.map((src, i) => bannerPicture(src, i > 0)));
       startRotator('shop7');
     },
     () => {

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { type HostKit, type HostSettings, sameSecret } from '../../../host/kit.ts';
+import { type HostKit, type HostSettings, readBodies, sameSecret, TEXT } from '../../../host/kit.ts';
 import {
   applyWallet,
   type BookingRow,
@@ -51,8 +51,6 @@ export const callerHeader = (key: string) => `Bearer ${key}`;
 function fromPaymentFlow(authorization: string | undefined, key: string): boolean {
   return authorization !== undefined && sameSecret(authorization, callerHeader(key));
 }
-
-const TEXT = 'text/plain; charset=utf-8';
 
 type Outcome =
   | {
@@ -152,26 +150,7 @@ export async function quindleApp(app: FastifyInstance, context: HostKit<TicketTa
 
   // Only the query is read: any body, of any type, is drained and dropped as it comes, up to
   // the host's body limit (413 past it).
-  app.removeAllContentTypeParsers();
-  app.addContentTypeParser('*', (request, payload, done) => {
-    const limit = request.routeOptions.bodyLimit ?? app.initialConfig.bodyLimit ?? 1 << 20;
-    let size = 0;
-    let finished = false;
-    const finish = (error: Error | null) => {
-      if (finished) return;
-      finished = true;
-      done(error, undefined);
-    };
-    payload.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > limit) {
-        payload.resume();
-        finish(Object.assign(new Error('body too large'), { statusCode: 413 }));
-      }
-    });
-    payload.on('end', () => finish(null));
-    payload.on('error', () => finish(Object.assign(new Error('body not readable'), { statusCode: 400 })));
-  });
+  readBodies(app, 'dropped');
 
   /** Provider call and recording, for the call that holds the claim. */
   async function book(seen: ClaimedBooking, token: string, w: string, claimedAt: number): Promise<Outcome> {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { databases, type TestHost } from '../../../testing.ts';
+import { jpegPicture } from '../adverts/testing.ts';
 
 const save = (query: Record<string, string>) =>
   `/Quindle_Controler/address.ashx?${new URLSearchParams(query).toString()}`;
@@ -39,6 +40,10 @@ describe.each(databases)('address stand-ins on $name', (database) => {
     expect(fields[2]).toBe(first.body);
     expect(fields[4]).toBe(registration.address);
     expect([fields[6], fields[7]]).toEqual(['15.14', '76.92']);
+    // The owner's name and mobile are not handed to whoever asks.
+    expect([fields[1], fields[3]]).toEqual(['', '']);
+    expect(byId.body).not.toContain(registration.name);
+    expect(byId.body).not.toContain(registration.contact);
 
     const byContact = await host.app.inject({ method: 'POST', url: lookup('9876543210') });
     expect(byContact.body.split('`')[2]).toBe(second.body);
@@ -66,9 +71,7 @@ describe.each(databases)('address stand-ins on $name', (database) => {
     const data = new FormData();
     data.append('value1', 'test');
     data.append('value2', 'param');
-    const jpeg = new Uint8Array(1024).fill(0x41);
-    jpeg.set([0xff, 0xd8, 0xff, 0xe0]);
-    data.append('file', new File([jpeg], 'picked.jpg', { type: 'image/jpeg' }));
+    data.append('file', new File([new Uint8Array(jpegPicture(1024))], 'picked.jpg', { type: 'image/jpeg' }));
     const body = new Response(data);
     const res = await host.app.inject({
       method: 'POST',

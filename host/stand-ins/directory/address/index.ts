@@ -1,18 +1,17 @@
 import type { Generated } from 'kysely';
-import { hostPlugin, withId } from '../../../kit.ts';
+import { hostPlugin, readBodies, TEXT, withId } from '../../../kit.ts';
 import { pictureUploadRoute } from '../adverts/uploads.ts';
 
 // My Address on the service host: a registration stores the address and
 // answers its new identification number ("B" and a number); the look-up
 // answers the record of an id, or the latest one of a registered mobile
-// number, as one back-quote record. The position is stored as sent: the app
+// number, as one back-quote record without the owner's name and number. The position is stored as sent: the app
 // sends the latitude as `longitude` and the longitude as `latitude`, and reads
 // field 6 as the latitude, so storing as sent keeps both sides matched.
 
 const SAVE = 'Quindle_Controler/address.ashx';
 const LOOKUP = 'Quindle_Controler/address_getdata.ashx';
 const PICTURE = 'Quindle_Controler/subscribersOffers_imageupload.ashx';
-const TEXT = 'text/plain; charset=utf-8';
 
 /** Numbers start here, so every id has four digits or more. */
 const FIRST_NUMBER = 1000;
@@ -74,10 +73,7 @@ export const addressStandIns = hostPlugin<AddressTables>({
     );
 
     // Both requests come with the JSON content type and an empty body; the body is not read.
-    app.removeContentTypeParser('application/json');
-    app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, _body, done) =>
-      done(null, undefined),
-    );
+    readBodies(app, 'dropped', ['application/json']);
 
     app.post<{ Querystring: SaveQuery }>(
       `/${SAVE}`,
@@ -129,7 +125,9 @@ export const addressStandIns = hostPlugin<AddressTables>({
           .limit(1)
           .executeTakeFirst();
         if (!found) return reply.code(404).type(TEXT).send('no such address');
-        const fields = [found.id, found.name, found.gid, found.contact, found.address, found.date];
+        // Fields 1 and 3 (the owner's name and mobile) stay empty: the app does not read them, and the
+        // look-up needs no login, so a guessed id gives nobody the owner's name and number.
+        const fields = [found.id, '', found.gid, '', found.address, found.date];
         return reply.type(TEXT).send([...fields, found.longitude, found.latitude].join('`'));
       },
     );

@@ -129,6 +129,18 @@ describe.each(databases)('adverts stand-ins on $name', (database) => {
       expect(await stored()).toEqual([]);
     });
 
+    it.each([
+      [LISTING_ADVERT_PATH, 400],
+      [SHOP_ADVERT_PATH, 200],
+    ])(
+      'an empty main category to %s answers %i: a listing needs its category, a shop offer may be empty',
+      async (path, status) => {
+        const res = await post(path, JSON.stringify({ ...advert, maincategory: '' }));
+        expect(res.statusCode).toBe(status);
+        expect(await stored()).toHaveLength(status === 200 ? 1 : 0);
+      },
+    );
+
     it('refuses the advert sent with another content type', async () => {
       const res = await post(LISTING_ADVERT_PATH, JSON.stringify(advert), 'text/plain');
       expect(res.statusCode).toBe(400);

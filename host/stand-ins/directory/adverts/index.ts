@@ -15,13 +15,11 @@ import {
   type ResumeQuery,
   resumeParams,
 } from '../../../../src/directory/jobs/wire.ts';
-import { hostPlugin, withId } from '../../../kit.ts';
+import { hostPlugin, TEXT, withId } from '../../../kit.ts';
 import { pictureUploadRoute, servePictures } from './uploads.ts';
 
 // The job seekers' list and resumes, the adverts' picture uploads and the two
 // advert handlers (shop offers and listings), with their tables.
-
-const TEXT = 'text/plain; charset=utf-8';
 
 export interface JobSeekerTable {
   id: Generated<number>;
@@ -69,19 +67,26 @@ const resumeSchema = {
   ),
 };
 
-/** Members the app never leaves empty; the Offer (`maincategory`) and the service may be. */
-const filled = new Set(['title', 'address', 'city', 'description', 'contactname', 'contactno', 'img_front', 'images']);
-const advertSchema = {
-  type: 'object',
-  required: [...advertPostKeys],
-  additionalProperties: false,
-  properties: {
-    ...Object.fromEntries(
-      advertPostKeys.map((key) => [key, { type: 'string', maxLength: 4000, minLength: filled.has(key) ? 1 : 0 }]),
-    ),
-    date: { type: 'string', pattern: '^\\d{1,2}-\\d{1,2}-\\d{4}$' },
-    time: { type: 'string', pattern: '^\\d{1,2}:\\d{1,2}:\\d{1,2}$' },
-  },
+/**
+ * Members the app never leaves empty. A shop's Offer (`maincategory`) and the
+ * service may be; a listing's `maincategory` is its category, without which
+ * it would be listed nowhere.
+ */
+const filled = ['title', 'address', 'city', 'description', 'contactname', 'contactno', 'img_front', 'images'];
+const advertSchema = (kind: 'shop' | 'listing') => {
+  const required = new Set(kind === 'listing' ? [...filled, 'maincategory'] : filled);
+  return {
+    type: 'object',
+    required: [...advertPostKeys],
+    additionalProperties: false,
+    properties: {
+      ...Object.fromEntries(
+        advertPostKeys.map((key) => [key, { type: 'string', maxLength: 4000, minLength: required.has(key) ? 1 : 0 }]),
+      ),
+      date: { type: 'string', pattern: '^\\d{1,2}-\\d{1,2}-\\d{4}$' },
+      time: { type: 'string', pattern: '^\\d{1,2}:\\d{1,2}:\\d{1,2}$' },
+    },
+  };
 };
 
 export const advertStandIns = hostPlugin<AdvertTables>({
@@ -174,7 +179,7 @@ export const advertStandIns = hostPlugin<AdvertTables>({
     ] as const) {
       app.post<{ Body: AdvertPost }>(
         `/${path}`,
-        { schema: { body: advertSchema }, config: { standIn: path } },
+        { schema: { body: advertSchema(kind) }, config: { standIn: path } },
         async (request, reply) => {
           const post = Object.fromEntries(advertPostKeys.map((key) => [key, request.body[key]])) as AdvertPost;
           await db

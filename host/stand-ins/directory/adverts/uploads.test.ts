@@ -1,15 +1,12 @@
-import { existsSync, readdirSync } from 'node:fs';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { connect } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ADVERT_PICTURES_PATH } from '../../../../src/directory/advert/wire.ts';
 import { type BuiltHost, buildHost } from '../../../app.ts';
-import { acceptableFileName, PICTURE_MAX_BYTES, pictureKind, pictureStore } from './uploads.ts';
-
-const jpeg = (size = 2048) => {
-  const bytes = Buffer.alloc(size, 0x41);
-  bytes.set([0xff, 0xd8, 0xff, 0xe0]);
-  return bytes;
-};
-const png = () => Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(500, 1)]);
+import { jpegPicture as jpeg, pngPicture as png } from './testing.ts';
+import { fileNameProblem, PICTURE_CLIENT_LIMIT, PICTURE_MAX_BYTES, pictureKind, pictureStore } from './uploads.ts';
 
 /** A multipart body as the app's uploader sends it: the two fields, then the file. */
 async function form(file: Buffer | null, name = 'blob-4f2e.jpg', field = 'file') {
@@ -51,14 +48,16 @@ describe('picture checks', () => {
   });
 
   it.each([
-    ['blob-4f2e.jpg', true],
-    ['IMG 20260105 (1).jpeg', true],
-    ['../../etc/passwd', false],
-    ['..', false],
-    ['a\\b.jpg', false],
-    ['dir/x.jpg', false],
-  ])('file name %j acceptable: %s', (name, ok) => {
-    expect(acceptableFileName(name)).toBe(ok);
+    ['blob-4f2e.jpg', undefined],
+    ['IMG 20260105 (1).jpeg', undefined],
+    [`${'a'.repeat(251)}.jpg`, undefined],
+    ['../../etc/passwd', 'the file name names a path'],
+    ['..', 'the file name names a path'],
+    ['a\\b.jpg', 'the file name names a path'],
+    ['dir/x.jpg', 'the file name names a path'],
+    [`${'a'.repeat(252)}.jpg`, 'the file name is longer than 255 characters'],
+  ])('file name %j: %s', (name, problem) => {
+    expect(fileNameProblem(name)).toBe(problem);
   });
 });
 
@@ -88,6 +87,13 @@ describe('picture upload handler', () => {
   it.each<[string, () => Promise<{ payload: Buffer; headers: Record<string, string> }>, number]>([
     ['a picture over 10 MB (20 MB)', () => form(jpeg(20 * 1024 * 1024)), 413],
     ['a text file named .jpg', () => form(Buffer.from('<script>alert(1)</script>'.repeat(40)), 'evil.jpg'), 415],
+    ['the three bytes that start a JPEG', () => form(Buffer.from([0xff, 0xd8, 0xff])), 415],
+    [
+      'a JPEG start with no picture after it',
+      () => form(Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(2000, 0x41)])),
+      415,
+    ],
+    ['a PNG signature with no picture after it', () => form(png().subarray(0, 12)), 415],
     ['an empty file', () => form(Buffer.alloc(0)), 400],
     ['a file name with ../', () => form(jpeg(), '../../etc/cron.d/x.jpg'), 400],
     ['the file in another field', () => form(jpeg(), 'x.jpg', 'picture'), 400],
@@ -176,5 +182,88 @@ describe('picture upload handler', () => {
   ])('refuses the delay control from another site: %j', async (headers) => {
     const res = await host.app.inject({ method: 'POST', url: '/__stand-in/picture-delay?ms=300', headers });
     expect(res.statusCode).toBe(403);
+  });
+});
+
+describe('uploads per client', () => {
+  it('takes the limit of pictures from one client address, then answers 429 with Retry-After', async () => {
+    const body = await form(jpeg());
+    for (let i = 0; i < PICTURE_CLIENT_LIMIT.max; i += 1) expect((await upload(body)).statusCode).toBe(200);
+    const refused = await upload(body);
+    expect(refused.statusCode).toBe(429);
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+    const other = await host.app.inject({
+      method: 'POST',
+      url: `/${ADVERT_PICTURES_PATH}?ph=1`,
+      remoteAddress: '127.0.0.2',
+      ...body,
+    });
+    expect(other.statusCode).toBe(200);
+  });
+});
+
+describe('uploads that stop arriving, on a listening host', () => {
+  let dataDir: string;
+  let listening: BuiltHost;
+  const pictures = () => join(dataDir, 'pictures');
+  const partials = () =>
+    existsSync(pictures()) ? readdirSync(pictures()).filter((name) => name.endsWith('.part')) : [];
+
+  beforeEach(async () => {
+    dataDir = mkdtempSync(join(tmpdir(), 'quindle-uploads-'));
+    // A picture the last run left half written.
+    mkdirSync(pictures());
+    writeFileSync(join(pictures(), 'left-by-a-crash.part'), jpeg(100));
+    writeFileSync(join(pictures(), '0b6a3c52-5d2e-4b8e-9a55-2f3c0d7e1a10.jpg'), jpeg(100));
+    listening = await buildHost({ dataDir, databaseUrl: '', switches: {}, bodyIdleMs: 300 });
+    await listening.app.listen({ host: '127.0.0.1', port: 0 });
+  });
+  afterEach(async () => {
+    await listening.app.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  /** Sends the head of an upload and part of its picture, and reads what comes back until the connection closes. */
+  function truncatedUpload(): Promise<string> {
+    const { port } = listening.app.server.address() as { port: number };
+    const boundary = 'cutoff7d1f';
+    const socket = connect(port, '127.0.0.1');
+    let answer = '';
+    socket.on('data', (chunk: Buffer) => {
+      answer += chunk.toString();
+    });
+    socket.write(
+      `POST /${ADVERT_PICTURES_PATH}?ph=1 HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n` +
+        `Content-Type: multipart/form-data; boundary=${boundary}\r\nContent-Length: 100000\r\n\r\n` +
+        `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`,
+    );
+    socket.write(jpeg(5000));
+    return new Promise((resolve) => socket.on('close', () => resolve(answer)));
+  }
+
+  it('removes the partial files of an earlier run at start, and keeps the stored pictures', () => {
+    expect(readdirSync(pictures())).toEqual(['0b6a3c52-5d2e-4b8e-9a55-2f3c0d7e1a10.jpg']);
+  });
+
+  it('answers 408 to an upload whose body stops arriving, and removes its partial file', async () => {
+    const answer = truncatedUpload();
+    await vi.waitFor(() => expect(partials()).toHaveLength(1));
+    const text = await answer;
+    expect(text).toMatch(/^HTTP\/1\.1 408 /);
+    expect(text).toMatch(/\r\n\r\nrequest timeout: the body stopped arriving$/);
+    await vi.waitFor(() => expect(partials()).toEqual([]));
+  });
+
+  it('waits for the answer of a request whose body has arrived, however long the handler takes', async () => {
+    const address = `http://127.0.0.1:${(listening.app.server.address() as { port: number }).port}`;
+    expect((await fetch(`${address}/__stand-in/picture-delay?ms=900`, { method: 'POST' })).status).toBe(200);
+    const { payload, headers } = await form(jpeg());
+    const res = await fetch(`${address}/${ADVERT_PICTURES_PATH}?ph=1`, {
+      method: 'POST',
+      body: new Uint8Array(payload),
+      headers,
+    });
+    expect(res.status).toBe(200);
+    expect(await res.text()).toMatch(/^uploads\/[0-9a-f-]{36}\.jpg$/);
   });
 });

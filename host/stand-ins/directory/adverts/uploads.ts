@@ -1,24 +1,30 @@
 import { randomUUID } from 'node:crypto';
 import { createReadStream, createWriteStream } from 'node:fs';
-import { mkdir, rename, rm, stat, unlink } from 'node:fs/promises';
+import { mkdir, readdir, rename, rm, stat, unlink } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Transform, type TransformCallback, Writable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { HostKit } from '../../../kit.ts';
+import { imageSizeFromFile } from 'image-size/fromFile';
+import { type ClientLimit, type HostKit, TEXT } from '../../../kit.ts';
 
 // Picture uploads of the service host: a handler that takes one picture as a
 // multipart form, streamed to disk (never held whole in memory), accepts only
-// JPEG and PNG content as its bytes show it, at most 10 MB, stores it under a
-// name the host makes, and answers the stored picture's address; and the
-// route that serves the stored pictures. Every upload handler of the host
-// (adverts, addresses) is made here with `pictureUploadRoute`; the pictures
-// route is served once, by the adverts plugin (`servePictures`).
+// JPEG and PNG content as its bytes show it (a picture whose dimensions can be
+// read), at most 10 MB, stores it under a name the host makes, and answers the
+// stored picture's address; and the route that serves the stored pictures.
+// Every upload handler of the host (adverts, addresses) is made here with
+// `pictureUploadRoute`; the pictures route is served once, by the adverts
+// plugin (`servePictures`).
 
-const TEXT = 'text/plain; charset=utf-8';
 export const PICTURE_MAX_BYTES = 10 * 1024 * 1024;
+/**
+ * Pictures one client address may upload within ten minutes: an advert may carry any number of
+ * pictures and sends them all at once, so the limit stands well above what a person posts.
+ */
+export const PICTURE_CLIENT_LIMIT: ClientLimit = { max: 100, windowMs: 10 * 60_000 };
 /** Where stored pictures are served, relative to the host's address. */
 export const PICTURES_PREFIX = 'uploads/';
 const storedName = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\.(jpg|png)$/;
@@ -34,9 +40,21 @@ export function pictureKind(head: Buffer): PictureKind | null {
   return null;
 }
 
-/** A client's file name is never used, but one that names a path is refused outright. */
-export function acceptableFileName(name: string): boolean {
-  return name.length <= 255 && !/[/\\\0]/.test(name) && !name.includes('..');
+/** A client's file name is never used, but one that names a path, or is too long for a file system, is refused. */
+export function fileNameProblem(name: string): string | undefined {
+  if (name.length > 255) return 'the file name is longer than 255 characters';
+  if (/[/\\\0]/.test(name) || name.includes('..')) return 'the file name names a path';
+  return undefined;
+}
+
+/** Whether the stored file is a picture of its kind whose width and height can be read. */
+async function readablePicture(file: string, kind: PictureKind): Promise<boolean> {
+  try {
+    const { type, width, height } = await imageSizeFromFile(file);
+    return type === kind && width > 0 && height > 0;
+  } catch {
+    return false;
+  }
 }
 
 /** The picture folder of one host and the delays asked for its next uploads. */
@@ -59,10 +77,17 @@ export function pictureStore(app: FastifyInstance, kit: HostKit): PictureStore {
     // The folder is made by the first upload.
     const dir = inMemory ? join(tmpdir(), `quindle-pictures-${randomUUID()}`) : join(kit.settings.dataDir, 'pictures');
     if (inMemory) app.addHook('onClose', async () => rm(dir, { recursive: true, force: true }));
+    // Partial files of uploads that a crash cut off are removed when the host starts.
+    else app.addHook('onReady', async () => removePartialFiles(dir));
     store = { dir, delays: [] };
     stores.set(kit.settings, store);
   }
   return store;
+}
+
+async function removePartialFiles(dir: string): Promise<void> {
+  const names = await readdir(dir).catch(() => []);
+  await Promise.all(names.filter((name) => name.endsWith('.part')).map((name) => rm(join(dir, name), { force: true })));
 }
 
 /** Passes the bytes on while they are a picture; once they show they are not, drops the rest. */
@@ -131,13 +156,14 @@ async function receive(request: FastifyRequest, dir: string): Promise<{ temp: st
       // A body that ended inside the part has already closed its stream.
       if (part.file.destroyed) throw incomplete();
       // Every file part is read to its end, so the form can be read through to its last boundary.
-      if (refusal || received || part.fieldname !== 'file' || !acceptableFileName(part.filename)) {
+      const nameProblem = fileNameProblem(part.filename);
+      if (refusal || received || part.fieldname !== 'file' || nameProblem) {
         await pipeline(part.file, discard());
         refusal ??= received
           ? new Refusal(400, 'bad request: one picture per upload')
           : part.fieldname !== 'file'
             ? new Refusal(400, 'bad request: the picture goes in the field "file"')
-            : new Refusal(400, 'bad request: the file name names a path');
+            : new Refusal(400, `bad request: ${nameProblem}`);
         continue;
       }
       await mkdir(dir, { recursive: true });
@@ -148,7 +174,9 @@ async function receive(request: FastifyRequest, dir: string): Promise<{ temp: st
       if (part.file.truncated) refusal = new Refusal(413, 'bad request: a picture is at most 10 MB');
       else if (check.bytes === 0) refusal = new Refusal(400, 'bad request: the picture is empty');
       else if (!check.kind) refusal = new Refusal(415, 'bad request: only JPEG and PNG pictures are taken');
-      else received = { temp, kind: check.kind };
+      else if (!(await readablePicture(temp, check.kind))) {
+        refusal = new Refusal(415, `bad request: the picture is no readable ${check.kind === 'jpg' ? 'JPEG' : 'PNG'}`);
+      } else received = { temp, kind: check.kind };
     }
   } catch (error) {
     await Promise.all(temps.map((temp) => unlink(temp).catch(() => {})));
@@ -185,11 +213,13 @@ export async function pictureUploadRoute(
       limits: { fileSize: PICTURE_MAX_BYTES, files: 2, fields: 10, fieldSize: 1024, parts: 12, headerPairs: 50 },
     });
   }
-  app.post(`/${path}`, { config: { standIn: path } }, async (request, reply) => {
+  app.post(`/${path}`, { config: { standIn: path, clientLimit: PICTURE_CLIENT_LIMIT } }, async (request, reply) => {
     let received: { temp: string; kind: PictureKind };
     try {
       received = await receive(request, store.dir);
     } catch (error) {
+      // A body that stopped arriving has had its answer (408) already.
+      if (reply.sent) return reply;
       if (error instanceof Refusal) return reply.code(error.status).type(TEXT).send(error.text);
       throw error;
     }
@@ -227,7 +257,7 @@ export function servePictures(app: FastifyInstance, kit: HostKit): void {
             properties: { ms: { type: 'integer', minimum: 0, maximum: 600_000 } },
           },
         },
-        config: { ownSiteOnly: true },
+        config: { ownSiteOnly: true, loopbackOnly: true },
       },
       async (request, reply) => {
         store.delays.push(request.query.ms);

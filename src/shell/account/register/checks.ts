@@ -1,3 +1,4 @@
+import { refusalReason } from '../../host.ts';
 import type { Registration } from '../wire.ts';
 
 // The registration form's checks, in the order they are made. Fields are
@@ -27,4 +28,20 @@ export function registrationProblem(form: Registration): Problem | null {
   if (form.password === '') return { message: 'Enter your the Password', focus: 'Password' };
   if (!vemail(form.email)) return { message: 'Invalid Email id' };
   return null;
+}
+
+/** The form's labels of the registration request's parameters. */
+const fieldLabels: Record<string, string> = { a: 'Full Name', b: 'Email-id', c: 'Mobile No.', d: 'Password' };
+
+/**
+ * What the person is told of a registration the service host refused with a
+ * reason (the refusal's reply text): the reason, with the request parameter it names put as the form's
+ * field ("a may not hold ..." reads "Full Name may not hold ...").
+ */
+export function refusalMessage(reply: string): string {
+  const text = refusalReason(reply);
+  const [, parameter = '', rest = ''] = /^(\S+)\s+(.*)$/s.exec(text) ?? [];
+  const label = fieldLabels[parameter];
+  const said = label ? `${label} ${rest}` : text;
+  return `Registration refused: ${said}. Please correct it and try again.`;
 }

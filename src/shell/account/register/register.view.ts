@@ -1,13 +1,13 @@
 import { platform } from '../../../platform/index.ts';
 import { byId, inputValue } from '../../dom.ts';
-import { postQuery } from '../../host.ts';
+import { HostError, postQuery, refusalReason } from '../../host.ts';
 import { message } from '../../messages.ts';
 import { go } from '../../nav.ts';
 import { emptyFields, fillEditFields, showAccount, whileSending } from '../account.view.ts';
 import { signIn } from '../records.ts';
 import { setWalletFigure } from '../wallet/wallet.view.ts';
 import { REGISTER_PATH, type Registration, registrationParams, saysAlreadyRegistered } from '../wire.ts';
-import { registrationProblem } from './checks.ts';
+import { refusalMessage, registrationProblem } from './checks.ts';
 
 // "Register" of the registration panel: checks the form, asks the service host
 // to make the account and signs the new user in with a balance of 0. The side
@@ -16,7 +16,8 @@ import { registrationProblem } from './checks.ts';
 const FIELDS = ['name', 'Email', 'Mobile', 'Password'] as const;
 
 function registered(form: Registration): void {
-  const account = { name: form.name, email: form.email, mobile: form.mobile };
+  // The host keeps the e-mail without surrounding blanks; so does the record, which bookings name the account by.
+  const account = { name: form.name, email: form.email.trim(), mobile: form.mobile };
   signIn(platform().store, account, '0');
   setWalletFigure('0');
   showAccount(account);
@@ -43,9 +44,10 @@ export function register(button: HTMLElement): Promise<void> {
     let reply: string;
     try {
       reply = await postQuery(REGISTER_PATH, registrationParams(form));
-    } catch {
+    } catch (error) {
       // Nothing is stored and the form keeps its values for another try.
-      message('Registration failed. Please try again.');
+      const refused = error instanceof HostError && error.status === 400 && refusalReason(error.reply) !== '';
+      message(refused ? refusalMessage(error.reply) : 'Registration failed. Please try again.');
       return;
     }
     if (saysAlreadyRegistered(reply)) {
