@@ -130,7 +130,7 @@ try {
         box.value = keys[run % keys.length] ?? '';
         await frame();
         const keyAt = performance.now();
-        box.dispatchEvent(new KeyboardEvent('keyup', { bubbles: true }));
+        box.dispatchEvent(new Event('input', { bubbles: true }));
         filterScript.push(performance.now() - keyAt);
         filter.push((await frameEnd()) - keyAt);
 

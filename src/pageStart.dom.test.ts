@@ -86,6 +86,15 @@ describe('the built main page', () => {
     await flush();
   });
 
+  it('an address changed before the home panel is painted runs the start-up first, then opens its panel', async () => {
+    startBuilt({ stored: returning });
+    history.pushState(null, '', '#registerwindow');
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    expect(shownPanel()).toBe('registerwindow');
+    expect(document.querySelector('template')).toBeNull();
+    await flush();
+  });
+
   it.each([
     ['opened at #page1', { stored: returning, address: '#page1' }, 'page1'],
     ['opened at #loginwindow', { stored: returning, address: '#loginwindow' }, 'loginwindow'],

@@ -121,8 +121,8 @@ export interface MainPageStart {
  * Starts the main page. With `homeFirst`, the home panel is shown and takes
  * taps at once, and the rest (the other panels put in place, the install work,
  * then the document-ready and the device-ready steps) runs as soon as it has
- * been painted, or sooner when a tap comes first: that tap is handled after
- * the start-up, as it would have been. Otherwise it all runs at once, in that
+ * been painted, or sooner when a tap or a change of the address comes first:
+ * that is handled after the start-up, as it would have been. Otherwise it all runs at once, in that
  * order, with the addressed panel shown before the steps. Settles when the
  * work the steps left running has.
  */
@@ -142,16 +142,19 @@ export function startMainPage(page: MainPageStart): Promise<void> {
     page.startNavigation();
     return runSteps();
   }
-  page.startNavigation();
   let started: Promise<void> | undefined;
   const rest = () => {
     document.removeEventListener('click', rest, true);
+    window.removeEventListener('popstate', rest, true);
     if (started) return;
     prepare();
     started = runSteps();
   };
-  // In the capture phase: the rest runs before the tap reaches the navigation and the operations.
+  // A tap, or an address changed from outside, runs the rest before the navigation and the
+  // operations see it: these listeners come first, in the capture phase.
   document.addEventListener('click', rest, true);
+  window.addEventListener('popstate', rest, true);
+  page.startNavigation();
   return new Promise<void>((done) => {
     const after = () => {
       rest();
