@@ -121,10 +121,10 @@ export interface MainPageStart {
  * Starts the main page. With `homeFirst`, the home panel is shown and takes
  * taps at once, and the rest (the other panels put in place, the install work,
  * then the document-ready and the device-ready steps) runs as soon as it has
- * been painted, or sooner when a tap or a change of the address comes first:
- * that is handled after the start-up, as it would have been. Otherwise it all runs at once, in that
- * order, with the addressed panel shown before the steps. Settles when the
- * work the steps left running has.
+ * been painted, or sooner when a tap or a change of the address comes first,
+ * which is then handled after the start-up, as it would have been. Otherwise
+ * it all runs at once, in that order, with the addressed panel shown before
+ * the steps. Settles when the work the steps left running has.
  */
 export function startMainPage(page: MainPageStart): Promise<void> {
   const prepare = () => {
