@@ -58,9 +58,11 @@ try {
       w.listMarks.replyAt = performance.now();
       return new Response(body, { status: response.status, headers: response.headers });
     };
-    document.addEventListener('DOMContentLoaded', () => {
+    // The list's panel is put in place after the home panel's first paint: it is watched from then on.
+    new MutationObserver((_, waiting) => {
       const list = document.getElementById('listview');
       if (!list) return;
+      waiting.disconnect();
       new MutationObserver(() => {
         if (w.listMarks.replyAt === undefined || w.listMarks.drawnAt !== undefined) return;
         w.listMarks.drawnAt = performance.now();
@@ -72,7 +74,7 @@ try {
           channel.port2.postMessage(0);
         });
       }).observe(list, { childList: true });
-    });
+    }).observe(document, { childList: true, subtree: true });
   });
 
   const page = await openMain(e2e, { firstscrinfo: 'Asha`9876543210' });
