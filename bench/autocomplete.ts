@@ -1,5 +1,5 @@
 import { performance } from 'node:perf_hooks';
-import { availableTags } from '../src/tickets/data/availableTags.ts';
+import { availableTags } from '../src/kernel/busCities/availableTags.ts';
 import { cityProposals } from '../src/tickets/search/cityAutocomplete.ts';
 import { openMain, startE2E } from '../tests/e2e/harness.ts';
 

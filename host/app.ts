@@ -2,17 +2,19 @@ import { existsSync } from 'node:fs';
 import { type IncomingHttpHeaders, STATUS_CODES } from 'node:http';
 import { resolve } from 'node:path';
 import compress from '@fastify/compress';
+import fastifyCookie from '@fastify/cookie';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { readBodies, TEXT } from './bodies.ts';
 import { migrate, openDatabase } from './db/connect.ts';
 import { holdsNul, isCrossSite, isDirectLoopback, isLoopbackAddress, isOwnHost, ownHostNames } from './guards.ts';
-import type { AnyHostPlugin, ClientLimit, HostKit, Wiring } from './kit.ts';
+import type { AnyHostPlugin, ClientLimit, HostApp, HostKit, Wiring } from './kit.ts';
 import { hostPlugins, pluginMigrations } from './plugins.ts';
 import { buildValidator, schemaRefusal } from './schemas.ts';
 import { type HostSettings, hostSettings } from './settings.ts';
-import { type Mode, modes, Switches } from './switches.ts';
+import { modes, Switches } from './switches.ts';
 
 // The local service host: serves both pages and their assets, answers every
 // handler path the app calls, and stands in for the outside providers.
@@ -123,7 +125,7 @@ export async function buildHost(overrides: Partial<HostSettings> = {}, options: 
           `Content-Length: ${Buffer.byteLength(text)}\r\nConnection: close\r\n\r\n${text}`,
       );
     },
-  });
+  }).withTypeProvider<JsonSchemaToTsProvider>();
   app.server.headersTimeout = HEADERS_TIMEOUT_MS;
   app.addHook('onClose', async () => {
     await opened.db.destroy();
@@ -197,6 +199,8 @@ export async function buildHost(overrides: Partial<HostSettings> = {}, options: 
     }
   });
   await app.register(rateLimit, { global: false });
+  // Cookies are read for the account sessions (`host/sessions.ts`).
+  await app.register(fastifyCookie);
 
   // Text replies over 1 KB (pages, scripts, styles, JSON and text answers) go compressed, brotli
   // or gzip, to a client that accepts it. Built files are compressed once at build time and sent
@@ -252,7 +256,7 @@ export async function buildHost(overrides: Partial<HostSettings> = {}, options: 
   });
 
   for (const plugin of plugins) {
-    await app.register(async (scope) => plugin.routes(scope, kit), { name: plugin.name });
+    await app.register(async (scope: HostApp) => plugin.routes(scope, kit), { name: plugin.name });
   }
 
   if (settings.controlRoutes) {
@@ -268,7 +272,7 @@ export async function buildHost(overrides: Partial<HostSettings> = {}, options: 
       '/__stand-in/switch',
       { schema, config: { ownSiteOnly: true, loopbackOnly: true } },
       async (request, reply) => {
-        const { handler, mode } = request.query as { handler: string; mode: Mode };
+        const { handler, mode } = request.query;
         // A name no handler answers to is refused, so a typo does not look as if it worked.
         if (!kit.switches.isKnown(handler)) return reply.code(404).type(TEXT).send(`not found: no switch ${handler}`);
         kit.switches.set(handler, mode);

@@ -1,5 +1,15 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
+import type {
+  FastifyBaseLogger,
+  FastifyInstance,
+  FastifyReply,
+  FastifyRequest,
+  RawReplyDefaultExpression,
+  RawRequestDefaultExpression,
+  RawServerDefault,
+} from 'fastify';
+import type { FromSchema, JSONSchema } from 'json-schema-to-ts';
 import type { ColumnDefinitionBuilder, CreateTableBuilder, Kysely, Migration } from 'kysely';
 import { TEXT } from './bodies.ts';
 import type { HostSettings } from './settings.ts';
@@ -33,6 +43,19 @@ export interface HostKit<Tables = AnyTables> {
   wiring: Wiring;
 }
 
+/**
+ * The Fastify instance a plugin adds its routes to. Its routes' JSON schemas
+ * type their handlers' `request.query`, `request.body` and `request.params`
+ * (a schema written `as const`), so a handler reads what its schema let through.
+ */
+export type HostApp = FastifyInstance<
+  RawServerDefault,
+  RawRequestDefaultExpression,
+  RawReplyDefaultExpression,
+  FastifyBaseLogger,
+  JsonSchemaToTsProvider
+>;
+
 export interface HostPlugin<Tables = AnyTables> {
   name: string;
   /**
@@ -41,7 +64,7 @@ export interface HostPlugin<Tables = AnyTables> {
    * the plugin's name) and run in name order within the plugin.
    */
   migrations?: (dialect: Dialect) => Record<string, Migration>;
-  routes: (app: FastifyInstance, kit: HostKit<Tables>) => Promise<void> | void;
+  routes: (app: HostApp, kit: HostKit<Tables>) => Promise<void> | void;
 }
 
 /** A limit of requests per client address (a route's `config.clientLimit`). */
@@ -146,19 +169,33 @@ export async function jsonText(request: FastifyRequest, reply: FastifyReply): Pr
   }
 }
 
-/** The schema of a query of named text parameters, each given exactly once. */
-export function textQuery<const K extends string>(names: readonly K[]) {
-  return {
-    type: 'object',
-    required: names,
-    properties: Object.fromEntries(names.map((name) => [name, { type: 'string' }])) as Record<K, { type: 'string' }>,
-  } as const;
+/** The value a JSON schema (written `as const`) lets through, for a helper its route's handler hands it to. */
+export type SchemaValue<Schema extends JSONSchema> = FromSchema<Schema>;
+
+/**
+ * Schema properties, one for each name: the one schema given, or the schema
+ * made for each name (typed, so the route's handler reads them).
+ */
+export function propertiesOf<const K extends string, const S>(
+  names: readonly K[],
+  schema: S | ((name: K) => S),
+): Record<K, S> {
+  const of = typeof schema === 'function' ? (schema as (name: K) => S) : () => schema;
+  return Object.fromEntries(names.map((name) => [name, of(name)])) as Record<K, S>;
 }
 
-/** The query a `textQuery` schema lets through. */
-export type QueryTexts<Schema> = Schema extends { required: readonly (infer K extends string)[] }
-  ? Record<K, string>
-  : never;
+/** The schema of a query of named text parameters, each given exactly once. */
+export function textQuery<const K extends string>(names: readonly K[]) {
+  return { type: 'object', required: names, properties: propertiesOf(names, { type: 'string' }) } as const;
+}
+
+/**
+ * The schema of a query whose named parameters the handler checks itself:
+ * each may be missing, a text, or a list of texts when given more than once.
+ */
+export function looseQuery<const K extends string>(names: readonly K[]) {
+  return { type: 'object', properties: propertiesOf(names, {}) } as const;
+}
 
 /** Compares a given secret with the expected one without leaking through timing where they differ. */
 export function sameSecret(given: string, expected: string): boolean {
@@ -167,5 +204,7 @@ export function sameSecret(given: string, expected: string): boolean {
 }
 
 export { type BodyReading, readBodies, TEXT } from './bodies.ts';
+export { type Arg, preparedQuery } from './db/preparedQuery.ts';
+export { MAX_INTEGER_ID, type PaymentTokens, paymentTokenMigration, paymentTokens } from './paymentTokens.ts';
+export { endSession, SESSION_COOKIE, sessionAccount, sessionMigrations, startSession } from './sessions.ts';
 export type { HostSettings } from './settings.ts';
-export { queryFields } from './switches.ts';

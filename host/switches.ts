@@ -1,4 +1,4 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply } from 'fastify';
 import { TEXT } from './bodies.ts';
 
 // Failure switches of the stand-in handlers, so tests (and a person trying the
@@ -72,21 +72,4 @@ export class Switches {
 
 export function isMode(value: unknown): value is Mode {
   return typeof value === 'string' && (modes as readonly string[]).includes(value);
-}
-
-/** The named query parameters as strings; a missing or repeated one is refused. */
-export function queryFields<K extends string>(
-  request: FastifyRequest,
-  names: readonly K[],
-): { ok: true; values: Record<K, string> } | { ok: false; problem: string } {
-  const query = request.query as Record<string, unknown>;
-  const values = {} as Record<K, string>;
-  for (const name of names) {
-    const value = query[name];
-    if (typeof value !== 'string') {
-      return { ok: false, problem: value === undefined ? `missing ${name}` : `${name} given more than once` };
-    }
-    values[name] = value;
-  }
-  return { ok: true, values };
 }

@@ -10,16 +10,24 @@ import type { HostSettings } from './settings.ts';
 export interface TestHost extends BuiltHost {
   /** Closes the host and drops what it stored. */
   stop(): Promise<void>;
+  /**
+   * Another host on the same database, as a second host process would be (PostgreSQL only:
+   * undefined on SQLite in memory); closed by `stop`.
+   */
+  another?: () => Promise<BuiltHost>;
 }
 
 /** A host on SQLite in memory, or on PostgreSQL in a schema of its own. */
 export interface TestDatabase {
   name: string;
+  /** Whether its hosts offer `another`: a second host on the same database. */
+  shared: boolean;
   start(overrides?: Partial<HostSettings>): Promise<TestHost>;
 }
 
 const sqlite: TestDatabase = {
   name: 'SQLite',
+  shared: false,
   async start(overrides = {}) {
     const host = await buildHost({ dataDir: ':memory:', databaseUrl: '', switches: {}, ...overrides });
     return { ...host, stop: () => host.app.close() };
@@ -38,22 +46,32 @@ function postgres(url: string): TestDatabase {
   };
   return {
     name: 'PostgreSQL',
+    shared: true,
     async start(overrides = {}) {
       const schema = `test_${randomUUID().replaceAll('-', '')}`;
       await run(`CREATE SCHEMA ${schema}`);
       const scoped = new URL(url);
       scoped.searchParams.set('options', `-c search_path=${schema}`);
+      // Pictures go to a folder of each host's own, never the shared data folder (where another
+      // host starting would clear the partial files of this one's uploads).
+      const settings = { databaseUrl: scoped.toString(), dataDir: ':memory:', switches: {}, ...overrides };
       let host: BuiltHost;
       try {
-        host = await buildHost({ databaseUrl: scoped.toString(), switches: {}, ...overrides });
+        host = await buildHost(settings);
       } catch (error) {
         await run(`DROP SCHEMA ${schema} CASCADE`);
         throw error;
       }
+      const others: BuiltHost[] = [];
       return {
         ...host,
+        async another() {
+          const other = await buildHost(settings);
+          others.push(other);
+          return other;
+        },
         async stop() {
-          await host.app.close();
+          await Promise.all([host, ...others].map((each) => each.app.close()));
           await run(`DROP SCHEMA ${schema} CASCADE`);
         },
       };

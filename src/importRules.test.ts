@@ -1,10 +1,11 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, normalize, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
 // The import rules of the shape every subsystem follows, checked over the
 // repository's own modules: what browser code, the platform layer, the
-// subsystems, their pure modules and the host's plugins may import.
+// subsystems, their pure modules and the host's plugins may import, and that
+// the service side loads no page code of the app.
 
 const root = join(import.meta.dirname, '..');
 const subsystems = ['tickets', 'directory', 'shopping', 'payments'];
@@ -31,6 +32,29 @@ const isTest = (file: string) => /\.test\.ts$/.test(file) || /(^|\/)testing(\.ts
 const subsystemOf = (file: string) => subsystems.find((name) => file.startsWith(`src/${name}/`));
 const isServer = (file: string) => /^src\/[^/]+\/server\//.test(file);
 const isDomModule = (file: string) => /\.view\.ts$/.test(file) || /\/index\.ts$/.test(file);
+const namesPage = (file: string) => /\b(document|window)\s*\./.test(readFileSync(join(root, file), 'utf8'));
+
+/** Views, entries, the shell's element helpers, markup and styles, and any module that names the document or window. */
+function touchesPage(file: string): boolean {
+  if (/\.(html|css)$/.test(file) || file === 'src/shell/dom.ts') return true;
+  if (!file.startsWith('src/') || !/\.ts$/.test(file)) return false;
+  return isDomModule(file) || (existsSync(join(root, file)) && namesPage(file));
+}
+
+/** The app's modules that a module loads, directly or through others, each with the chain of imports that reaches it. */
+function appModulesReached(file: string): Map<string, string[]> {
+  const reached = new Map<string, string[]>();
+  const next: [string, string[]][] = [[file, []]];
+  for (let item = next.pop(); item; item = next.pop()) {
+    const [from, chain] = item;
+    for (const target of importsOf(from)) {
+      if (!target.startsWith('src/') || reached.has(target)) continue;
+      reached.set(target, [...chain, target]);
+      if (/\.ts$/.test(target) && existsSync(join(root, target))) next.push([target, [...chain, target]]);
+    }
+  }
+  return reached;
+}
 
 interface Rule {
   name: string;
@@ -77,6 +101,17 @@ const rules: Rule[] = [
       return folder && target.startsWith(folder) ? null : 'host internals';
     },
   },
+  {
+    name: "the service host speaks to the app's code only through its wires, the kernel, the settings and server entries",
+    applies: (file) => file.startsWith('host/') && !isTest(file),
+    refuses: (target) => {
+      if (!target.startsWith('src/')) return null;
+      const wire = /^src\/[^/]+\/(?:[^/]+\/)?wire\.ts$/.test(target);
+      const serverEntry = /^src\/[^/]+\/server\/plugin\.ts$/.test(target);
+      const shared = target.startsWith('src/kernel/') || target === 'src/settings.ts';
+      return wire || serverEntry || shared ? null : 'not a wire, the kernel, the settings or a server entry';
+    },
+  },
 ];
 
 const files = ['src', 'host'].flatMap(modules);
@@ -92,14 +127,29 @@ describe('import rules', () => {
     expect(faults).toEqual([]);
   });
 
+  it('the service host and the server code load no page code of the app', () => {
+    const serviceSide = files.filter((file) => file.startsWith('host/') || isServer(file));
+    const faults = serviceSide.flatMap((file) =>
+      [...appModulesReached(file).values()]
+        // The first page module on each chain of imports.
+        .filter((chain) => chain.findIndex(touchesPage) === chain.length - 1)
+        .map((chain) => `${file} loads ${chain.join(' -> ')}`),
+    );
+    expect(faults).toEqual([]);
+  });
+
   it('a pure module of a subsystem names no document or window', () => {
     const pure = files.filter((file) => subsystemOf(file) && !isServer(file) && !isTest(file) && !isDomModule(file));
-    const touching = pure.filter((file) => /\b(document|window)\s*\./.test(readFileSync(join(root, file), 'utf8')));
-    expect(touching).toEqual([]);
+    expect(pure.filter(namesPage)).toEqual([]);
   });
 
   it('sees the imports it checks', () => {
     expect(importsOf('src/tickets/index.ts')).toContain('src/shell/subsystem.ts');
     expect(files).toContain('host/stand-ins/bus/index.ts');
+    expect(appModulesReached('src/mainPage.ts').get('src/shell/dom.ts')).toBeDefined();
+    expect(
+      ['src/shell/dom.ts', 'src/tickets/search/search.view.ts', 'src/shell/nav.ts'].filter(touchesPage),
+    ).toHaveLength(3);
+    expect(touchesPage('src/kernel/cities.ts')).toBe(false);
   });
 });

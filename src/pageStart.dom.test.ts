@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CityList } from './kernel/cities.ts';
 import { installMainPage } from './mainPage.ts';
-import { CityList } from './shell/cities.ts';
 import { startNavigation } from './shell/nav.ts';
 import { opensAtHome, startMainPage } from './shell/startup.ts';
 import { flush, loadPage, shownPanel, tap, text, typeInto } from './testing/page.ts';

@@ -1,5 +1,5 @@
 import type { Generated } from 'kysely';
-import { hostPlugin, type QueryTexts, TEXT, textQuery, withId } from '../kit.ts';
+import { hostPlugin, TEXT, textQuery, withId } from '../kit.ts';
 
 // The app shell's handlers: the version check and the first-run report.
 
@@ -47,7 +47,7 @@ export const shellStandIns = hostPlugin<ShellTables>({
     });
 
     const clientLimit = { max: settings.firstRunReportLimit, windowMs: 3_600_000 };
-    app.post<{ Querystring: QueryTexts<typeof reportQuery> }>(
+    app.post(
       `/${REPORT}`,
       { schema: { querystring: reportQuery }, config: { standIn: REPORT, clientLimit } },
       async (request, reply) => {

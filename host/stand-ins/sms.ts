@@ -1,7 +1,16 @@
 import type { Generated, Kysely } from 'kysely';
-import { preparedQuery } from '../../src/tickets/server/preparedQuery.ts';
-import type { SmsSender } from '../../src/tickets/server/sendsms.ts';
-import { escapeHtml, type HostKit, hostPlugin, type QueryTexts, sameSecret, TEXT, textQuery, withId } from '../kit.ts';
+import type { SmsSender } from '../../src/tickets/server/plugin.ts';
+import {
+  escapeHtml,
+  type HostKit,
+  hostPlugin,
+  looseQuery,
+  preparedQuery,
+  sameSecret,
+  TEXT,
+  textQuery,
+  withId,
+} from '../kit.ts';
 
 // Stand-in of the SMS gateway: takes text messages at `imobile/api.php` as the
 // real gateway does and keeps each one (without the credentials) so tests and
@@ -144,7 +153,7 @@ export const smsStandIn = hostPlugin<SmsTables>({
   }),
   routes(app, kit) {
     const { db, settings } = kit;
-    app.get<{ Querystring: QueryTexts<typeof sendQuery> }>(
+    app.get(
       `/${SMS_SEND}`,
       { schema: { querystring: sendQuery }, config: { standIn: SMS_SEND } },
       async (request, reply) => {
@@ -162,8 +171,9 @@ export const smsStandIn = hostPlugin<SmsTables>({
     // browser (asking for HTML) gets a page, newest first; other callers JSON,
     // oldest first.
     if (settings.controlRoutes) {
-      app.get('/imobile/messages', { config: { loopbackOnly: true } }, async (request, reply) => {
-        const { dmobile } = request.query as Record<string, unknown>;
+      const schema = { querystring: looseQuery(['dmobile']) };
+      app.get('/imobile/messages', { schema, config: { loopbackOnly: true } }, async (request, reply) => {
+        const { dmobile } = request.query;
         let query = db.selectFrom('sms_message').selectAll().orderBy('id');
         if (typeof dmobile === 'string') query = query.where('dmobile', '=', dmobile);
         const rows = await query.execute();

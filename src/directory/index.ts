@@ -1,6 +1,8 @@
 import './directory.css';
 import { platform } from '../platform/index.ts';
+import { settings } from '../settings.ts';
 import type { Action } from '../shell/actions.ts';
+import { byId, setText } from '../shell/dom.ts';
 import { openableByAddress } from '../shell/nav.ts';
 import { lazyActions, type Subsystem, subsystemOf } from '../shell/subsystem.ts';
 import { address } from './address/index.ts';
@@ -49,12 +51,19 @@ function postNow(button: HTMLElement): void {
   if (kind === 'real1') offer.value = document.getElementById('addspanpro')?.textContent ?? '';
 }
 
+/** A tile's listing category and the header picture of the listing city panel. */
+function setListingCategory(target: HTMLElement): void {
+  setText('addspanpro', target.dataset.category ?? '');
+  byId<HTMLImageElement>('imgschange').src = `${settings.hostAddress}${target.dataset.picture ?? ''}`;
+}
+
 const listsAndDetails: Subsystem = {
   name: 'directory lists',
   actions: {
     ...lists,
     ...details,
     postNow,
+    setListingCategory,
     // The detail screens' "Navigation" button and map icon: no record carries a position to go to.
     navig: () => {},
   },
@@ -64,6 +73,12 @@ const listsAndDetails: Subsystem = {
     openableByAddress('realcity', categoryChosen);
     openableByAddress('realestatecat', categoryChosen);
   },
+  cityRows: [
+    { container: 'localcitys', panel: 'shops', action: 'listofshop' },
+    { container: 'realcitys', panel: 'realestatecat', action: 'listofreal', kind: 'rent' },
+    // The school lists are asked by category alone: these rows carry no city on.
+    { container: 'schoolcit', panel: 'schoolscategories' },
+  ],
 };
 
 /** The directory's flows: lists and details, jobs and resumes, adverts, My Address. */

@@ -11,6 +11,7 @@ import {
   type PositionOptions,
   type PushNotification,
   UploadErrorCode,
+  uploadDeadlineMs,
 } from './types.ts';
 
 // A scripted platform for tests: every call is recorded, dialogs wait until
@@ -199,7 +200,16 @@ export function fakePlatform(initial: Record<string, string> = {}): FakePlatform
         const settle = () => {
           if (upload.settled) throw new Error(`upload of ${fileAddress} settled twice`);
           upload.settled = true;
+          clearTimeout(deadline);
         };
+        // Like the phone's uploader, an upload the test leaves unanswered is given up after its time.
+        const deadline = setTimeout(
+          () => {
+            settle();
+            onFailure({ code: UploadErrorCode.abort, timedOut: true });
+          },
+          uploadDeadlineMs(options.timeoutMs, 0),
+        );
         fake.uploads.push(upload);
       },
     },

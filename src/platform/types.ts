@@ -141,6 +141,16 @@ export interface FileUploadOptions {
   params: Record<string, string>;
   /** false: the whole file in one request of known length. */
   chunkedMode: boolean;
+  /** The request time-out; the upload is given up after it plus the time its bytes take (`uploadDeadlineMs`). */
+  timeoutMs: number;
+}
+
+/** The slowest rate an upload is given time for, in bytes a second: a weak mobile network's. */
+export const SLOWEST_UPLOAD_RATE = 16_000;
+
+/** How long an upload of `bytes` may go on before it is given up: the time-out plus its bytes at the slowest rate. */
+export function uploadDeadlineMs(timeoutMs: number, bytes: number): number {
+  return timeoutMs + Math.ceil((bytes * 1000) / SLOWEST_UPLOAD_RATE);
 }
 
 export interface FileUploadResult {
@@ -156,10 +166,15 @@ export interface FileUploadError {
   httpStatus?: number;
   /** The service's reply text with that status (its reason for a refusal). */
   body?: string;
+  /** The upload was given up: it had not ended within its time (code `abort`). */
+  timedOut?: true;
 }
 
 export interface FileUploader {
-  /** Sends the local file at `fileAddress` to `target` as a multipart form. */
+  /**
+   * Sends the local file at `fileAddress` to `target` as a multipart form.
+   * Exactly one of the two handlers runs, once, whatever way the upload ends.
+   */
   upload(
     fileAddress: string,
     target: string,

@@ -19,6 +19,7 @@ import {
   type PushClient,
   type PushNotification,
   UploadErrorCode,
+  uploadDeadlineMs,
 } from './types.ts';
 
 // Browser implementation of the device services.
@@ -274,10 +275,15 @@ const uploader: FileUploader = {
       let status = 0;
       let text = '';
       try {
-        const response = await fetch(target, { method: 'POST', body: form });
+        const signal = AbortSignal.timeout(uploadDeadlineMs(options.timeoutMs, file.size));
+        const response = await fetch(target, { method: 'POST', body: form, signal });
         text = await response.text();
         status = response.status;
-      } catch {
+      } catch (cause) {
+        if (cause instanceof DOMException && cause.name === 'TimeoutError') {
+          onFailure({ code: UploadErrorCode.abort, timedOut: true });
+          return;
+        }
         // No connection, or the reply broke off: reported below as a connection error.
       }
       if (status >= 200 && status < 300) onSuccess({ responseCode: status, response: text, bytesSent: file.size });
@@ -296,36 +302,136 @@ const uploader: FileUploader = {
  * stand-in) in an overlay frame. The order is made first, so the page charges
  * the amount recorded for it; the page tells its outcome by a message, taken
  * only from that frame and the gateway's origin.
+ *
+ * Every checkout ends. Until the person taps Pay the overlay has a Cancel, and
+ * the back key does what it does; an order or page that does not load within
+ * the request time-out closes the overlay. Once Pay is tapped the overlay waits
+ * for the outcome, and an outcome that does not come within the time-out closes
+ * it as a payment that may have been taken. Whatever comes after the overlay
+ * closed is dropped.
  */
 const checkout: PaymentCheckout = {
   open(options, onSuccess, onFailure) {
     const gateway = new URL('checkout/', new URL(settings.hostAddress, location.href));
-    const fail = (error: CheckoutFailure) => onFailure(error);
+    const ms = settings.requestTimeoutMs;
+    const ordering = new AbortController();
+    const cancel = el('button', { type: 'button', class: 'checkout-cancel' }, 'Cancel');
+    const frame = el('iframe', { class: 'checkout-frame', title: 'Checkout', hidden: true });
+    const wait = el(
+      'div',
+      { class: 'wait-block checkout-wait', role: 'status' },
+      el('span', { class: 'wait-spinner', 'aria-hidden': 'true' }),
+      el('span', {}, 'Please wait...'),
+    );
+    const overlay = el(
+      'div',
+      { class: 'checkout-overlay', role: 'dialog', 'aria-label': 'Checkout' },
+      wait,
+      frame,
+      cancel,
+    );
+    let order: string | undefined;
+    let paying = false;
+    let closed = false;
+    let timer = setTimeout(() => close(notLoaded), ms);
+
+    const notLoaded = () =>
+      onFailure({
+        code: 'NETWORK_ERROR',
+        description: 'The checkout did not load. Please check your connection and try again.',
+      });
+    const cancelled = () => onFailure({ code: 'PAYMENT_CANCELLED', description: 'Payment cancelled by user' });
+
+    // The back key: the overlay's own history entry, so a back takes it and not the screen below.
+    let ownEntry = true;
+    history.pushState(history.state, '', location.href);
+    const onBack = (event: PopStateEvent) => {
+      event.stopImmediatePropagation();
+      if (closed) {
+        window.removeEventListener('popstate', onBack, true);
+        return;
+      }
+      ownEntry = false;
+      if (!paying) {
+        close(cancelled);
+        return;
+      }
+      // Paying: the overlay stays until the outcome, and keeps its entry.
+      history.pushState(history.state, '', location.href);
+      ownEntry = true;
+    };
+    window.addEventListener('popstate', onBack, true);
+
+    function close(outcome: () => void): void {
+      if (closed) return;
+      closed = true;
+      clearTimeout(timer);
+      ordering.abort();
+      window.removeEventListener('message', onMessage);
+      overlay.remove();
+      // Closed by other means than the back key: its entry goes, and that back is taken here too.
+      if (ownEntry) history.back();
+      else window.removeEventListener('popstate', onBack, true);
+      outcome();
+    }
+
+    function onMessage(event: MessageEvent): void {
+      if (event.origin !== gateway.origin || event.source !== frame.contentWindow) return;
+      const answer = event.data as { order?: string; paying?: boolean; paymentId?: string; error?: CheckoutFailure };
+      if (order === undefined || answer.order !== order) return;
+      if (answer.paying === true) {
+        paying = true;
+        cancel.hidden = true;
+        clearTimeout(timer);
+        const orderId = order;
+        timer = setTimeout(
+          () =>
+            close(() =>
+              onFailure({
+                code: 'PAYMENT_UNKNOWN',
+                description: `The payment may have been taken: check before paying again. Order id: ${orderId}`,
+              }),
+            ),
+          ms,
+        );
+        return;
+      }
+      const paymentId = answer.paymentId;
+      if (typeof paymentId === 'string') close(() => onSuccess(paymentId));
+      else close(() => onFailure(answer.error ?? { code: 'BAD_REQUEST_ERROR', description: 'Payment failed' }));
+    }
+
+    cancel.addEventListener('click', () => {
+      if (!paying) close(cancelled);
+    });
+    frame.addEventListener('load', () => {
+      if (order === undefined) return;
+      // The page is up: from here its Pay (or a Cancel) decides.
+      wait.hidden = true;
+      frame.hidden = false;
+      if (!paying) clearTimeout(timer);
+    });
+    window.addEventListener('message', onMessage);
+    document.body.append(overlay);
+
     fetch(new URL('orders', gateway), {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify(options),
+      signal: ordering.signal,
     })
       .then(async (response) => {
         if (!response.ok) throw new Error(`status ${response.status}`);
         const { id } = (await response.json()) as { id: string };
+        if (closed) return;
+        order = id;
         const page = new URL('page', gateway);
         page.searchParams.set('id', id);
-        const frame = el('iframe', { class: 'checkout-frame', src: page.href, title: 'Checkout' });
-        const overlay = el('div', { class: 'checkout-overlay' }, frame);
-        const onMessage = (event: MessageEvent) => {
-          if (event.origin !== gateway.origin || event.source !== frame.contentWindow) return;
-          const answer = event.data as { order?: string; paymentId?: string; error?: CheckoutFailure };
-          if (answer.order !== id) return;
-          window.removeEventListener('message', onMessage);
-          overlay.remove();
-          if (typeof answer.paymentId === 'string') onSuccess(answer.paymentId);
-          else fail(answer.error ?? { code: 'BAD_REQUEST_ERROR', description: 'Payment failed' });
-        };
-        window.addEventListener('message', onMessage);
-        document.body.append(overlay);
+        frame.src = page.href;
       })
-      .catch(() => fail({ code: 'NETWORK_ERROR', description: 'The checkout could not be opened' }));
+      .catch(() => {
+        if (!closed) close(() => onFailure({ code: 'NETWORK_ERROR', description: 'The checkout could not be opened' }));
+      });
   },
 };
 

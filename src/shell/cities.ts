@@ -1,28 +1,8 @@
+import { CityList } from '../kernel/cities.ts';
 import { byId, el } from './dom.ts';
 
-// The region's 19 towns and town pairs, and what is built from them.
-
-export const CityList = [
-  'Quindal-Hospet',
-  'Davanagere-Harihara',
-  'Koppal-Gangavathi',
-  'Shivamogga-Bhadhravathi',
-  'Chithrdurga-Challakere',
-  'Haveri-Ranebennur',
-  'Hubbli-Dharawada',
-  'Tumakuru-Sira',
-  'Bijapura',
-  'Chikkamanglore',
-  'Belagavi',
-  'Gulabhrga',
-  'Bidar',
-  'Yadhgiri',
-  'Udupi-Mangalore',
-  'Kolara',
-  'Doddaballapura',
-  'Bhagalkote',
-  'Raichur-Sindhnuru',
-] as const;
+// What the shell builds from the region's cities: the options of the region
+// selects, and the city lists that subsystems declare for their panels.
 
 export const regionSelectIds = ['sledscityreal', 'sledscityreal1', 'selectfirstcity'] as const;
 
@@ -39,21 +19,17 @@ export function citygets(): void {
   }
 }
 
-/** One city list: where its rows go, the panel a row opens and the operation it calls. */
-interface CityRows {
+/**
+ * One list of the region's cities on a subsystem's panel: the element its rows
+ * go into, the panel a row opens, and the operation a row calls with its city
+ * (and kind). A list without an operation only opens its panel.
+ */
+export interface CityRows {
   container: string;
   panel: string;
   action?: string;
   kind?: string;
 }
-
-export const cityLists: readonly CityRows[] = [
-  { container: 'localcitys', panel: 'shops', action: 'listofshop' },
-  { container: 'realcitys', panel: 'realestatecat', action: 'listofreal', kind: 'rent' },
-  { container: 'foodsss', panel: 'hotelsview', action: 'lifestyleshoppingfoodbyhotel', kind: 'food' },
-  // The school lists are asked by category alone: these rows carry no city on.
-  { container: 'schoolcit', panel: 'schoolscategories' },
-];
 
 function cityRow(list: CityRows, name: string): HTMLElement {
   return el(
@@ -70,9 +46,9 @@ function cityRow(list: CityRows, name: string): HTMLElement {
   );
 }
 
-/** Appends one row per city, in list order, to each of the four city lists. */
-export function buildCityLists(): void {
-  for (const name of CityList) {
-    for (const list of cityLists) byId(list.container).append(cityRow(list, name));
+/** Appends one row per city, in list order, to each of the lists. */
+export function buildCityLists(lists: readonly CityRows[]): void {
+  for (const list of lists) {
+    byId(list.container).append(...CityList.map((name) => cityRow(list, name)));
   }
 }

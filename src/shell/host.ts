@@ -27,12 +27,52 @@ export function refusalReason(reply: string): string {
   return reply.trim().replace(/^bad request:\s*/i, '');
 }
 
-/** A signal that aborts after the request time-out. */
+/**
+ * A signal that aborts with a "TimeoutError" after the request time-out. Made
+ * with the page's own timer, so a test's clock can run it out.
+ */
 export function requestDeadline(ms = settings.requestTimeoutMs): AbortSignal {
-  return AbortSignal.timeout(ms);
+  const deadline = new AbortController();
+  setTimeout(() => deadline.abort(new DOMException('no reply within the request time-out', 'TimeoutError')), ms);
+  return deadline.signal;
 }
 
-const isTimeout = (cause: unknown) => cause instanceof DOMException && cause.name === 'TimeoutError';
+/** Whether a fetch was aborted by `requestDeadline`. */
+export const isDeadlineAbort = (cause: unknown): boolean =>
+  cause instanceof DOMException && cause.name === 'TimeoutError';
+
+/** Whether a request failed by its time-out: the host may still have acted on it. */
+export function timedOut(cause: unknown): boolean {
+  return cause instanceof HostError && cause.timedOut;
+}
+
+/** What a person is told when a request that changes nothing timed out. */
+export function didNotGetThrough(what: string): string {
+  return `${what} did not get through. Please check your connection and try again.`;
+}
+
+/**
+ * What a person is told when a request that may have changed something on the
+ * other side timed out: it may have been carried out, or not.
+ */
+export function mayNotHaveGoneThrough(what: string): string {
+  return `${what} may not have gone through — check before trying again.`;
+}
+
+/**
+ * The latest request of a screen decides. Each call of the returned function
+ * starts a request and answers its check, which stays true only while no later
+ * request of the same screen has started; a reply whose check is false draws
+ * nothing. Starting one that is never answered drops every reply in flight.
+ */
+export function latestRequest(): () => () => boolean {
+  let current = 0;
+  return () => {
+    current += 1;
+    const mine = current;
+    return () => mine === current;
+  };
+}
 
 /** The full address of a service-host path with its query; an empty query still ends with "?". */
 export function hostUrl(path: string, params: Params = []): string {
@@ -51,7 +91,7 @@ async function exchange<T>(url: string, init: RequestInit, read: (response: Resp
     return await read(response);
   } catch (cause) {
     if (cause instanceof HostError) throw cause;
-    if (isTimeout(cause)) throw new HostError(0, 'timeout', true);
+    if (isDeadlineAbort(cause)) throw new HostError(0, 'timeout', true);
     throw new HostError(0, cause instanceof Error ? cause.message : String(cause));
   }
 }

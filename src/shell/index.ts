@@ -1,7 +1,7 @@
 import { settings } from '../settings.ts';
 import { account } from './account/index.ts';
-import { buildCityLists, citygets } from './cities.ts';
-import { byId, setText } from './dom.ts';
+import { citygets } from './cities.ts';
+import { byId } from './dom.ts';
 import { bindListFilters } from './listFilter.ts';
 import { back, clearHistory } from './nav.ts';
 import { startPush } from './push.ts';
@@ -25,12 +25,6 @@ function closeMenuOnPanelChange(): void {
   if (document.getElementById('navPage1')?.hidden === false) setMenuOpen(false);
 }
 
-/** A home tile's listing category and the header picture of the listing city panel. */
-function setListingCategory(target: HTMLElement): void {
-  setText('addspanpro', target.dataset.category ?? '');
-  byId<HTMLImageElement>('imgschange').src = `${settings.hostAddress}${target.dataset.picture ?? ''}`;
-}
-
 /** Pictures of the service host named in the markup get the host's address. */
 function showHostPictures(): void {
   for (const img of document.querySelectorAll<HTMLImageElement>('img[data-host-src]')) {
@@ -50,7 +44,6 @@ const shellCore: Subsystem = {
     clearHistory,
     back,
     share: openStorePage,
-    setListingCategory,
     citygets,
     firstscrsubmit: () => void firstscrsubmit(),
   },
@@ -58,7 +51,6 @@ const shellCore: Subsystem = {
     'main.regionSelects': citygets,
     'main.versionCheck': () => void versionCheck(),
     'main.listFilters': bindListFilters,
-    'main.cityLists': buildCityLists,
     welcome: welcomeStep,
     'push.start': startPush,
   },

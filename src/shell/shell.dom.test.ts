@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CityList } from '../kernel/cities.ts';
 import { installMainPage } from '../mainPage.ts';
 import { settings } from '../settings.ts';
 import { flush, shownPanel, startPage, tap, text, typeInto } from '../testing/page.ts';
-import { CityList } from './cities.ts';
 import { back, panelHistory } from './nav.ts';
 
 const VERSION = 'Quindle_Controler/updateapp.ashx';
@@ -255,19 +255,6 @@ describe('navigation', () => {
     expect(tiles[1]?.querySelector('small')?.textContent).toBe('Discount Card Points');
     for (const tile of tiles)
       expect(document.getElementById(tile.hash.slice(1))?.classList.contains('panel')).toBe(true);
-  });
-
-  it('Rent then Second Sales: category and picture of the second; the school picture unchanged', async () => {
-    await startPage({ install: installMainPage, responder: healthyHost });
-    const schoolPicture = document.querySelector<HTMLImageElement>('#schoolcitys img')?.getAttribute('src');
-    tap('.tile[data-category="rent"]');
-    expect(id('addspanpro').textContent).toBe('rent');
-    back();
-    tap('.tile[data-category="Second"]');
-    expect(shownPanel()).toBe('realcity');
-    expect(id('addspanpro').textContent).toBe('Second');
-    expect(id<HTMLImageElement>('imgschange').src).toBe(`${settings.hostAddress}img/second.jpeg`);
-    expect(document.querySelector<HTMLImageElement>('#schoolcitys img')?.getAttribute('src')).toBe(schoolPicture);
   });
 
   it('side-menu entries clear the history; Share opens the store page', async () => {

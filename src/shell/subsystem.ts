@@ -1,8 +1,10 @@
 import { type Action, registerActions } from './actions.ts';
+import { buildCityLists, type CityRows } from './cities.ts';
 import { type DeviceReadySlot, type DocumentReadySlot, onStartup, type Step } from './startup.ts';
 
 // What a subsystem gives the main page: its operations (by the names the
-// markup's `data-action` uses) and the steps it adds to the start-up slots.
+// markup's `data-action` uses), the steps it adds to the start-up slots and
+// the city lists of its panels.
 // Its panels' markup comes with its folder (`*.panel.html`, see scripts/pagePanels.ts).
 
 export interface Subsystem {
@@ -11,6 +13,8 @@ export interface Subsystem {
   startup?: { [S in DocumentReadySlot | DeviceReadySlot]?: Step };
   /** Work done once as the page's code starts, before the start-up runs. */
   install?: () => void;
+  /** The lists of the region's cities on its panels, built in the start-up's city-lists step. */
+  cityRows?: readonly CityRows[];
 }
 
 /** The first action name that two subsystems both register, if any. */
@@ -49,6 +53,7 @@ export function subsystemOf(name: string, flows: readonly Subsystem[]): Subsyste
     install: () => {
       for (const install of installs) install();
     },
+    cityRows: flows.flatMap((flow) => flow.cityRows ?? []),
   };
 }
 
@@ -60,6 +65,8 @@ export function installSubsystems(subsystems: readonly Subsystem[]): void {
       onStartup(slot, step);
     }
   }
+  const cityRows = subsystems.flatMap((subsystem) => subsystem.cityRows ?? []);
+  if (cityRows.length > 0) onStartup('main.cityLists', () => buildCityLists(cityRows));
 }
 
 /** The loaders of every lazy group made so far, so that a test page can load them all up front. */

@@ -32,4 +32,5 @@ const names = [
 export const shopping: Subsystem = {
   name: 'shopping',
   actions: lazyActions(names, () => import('./screens.view.ts').then((screens) => screens.shoppingActions)),
+  cityRows: [{ container: 'foodsss', panel: 'hotelsview', action: 'lifestyleshoppingfoodbyhotel', kind: 'food' }],
 };

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { cartSumReading, discountReading, minimumTestReading } from './numbers.ts';
+import { discountReading, minimumTestReading } from './numbers.ts';
+import { cartSumReading } from './wire.ts';
 
 describe('the three number readers', () => {
   it.each([

@@ -1,22 +1,15 @@
 // The three ways the shopping screens read a number out of a display text.
 // They differ on purpose: a row's discount reads a price and its MRP as the
 // host wrote them, the cart sum reads a price from its start as a shopper
-// would, and the minimum test reads the total shown on the cart screen. Each
-// answers whole paise, or `undefined` when the text holds no number it accepts
-// or one beyond what the money module holds exactly: such a text is no price.
+// would (`cartSumReading` in `wire.ts`, since the host's order handler reads
+// its prices the same way), and the minimum test reads the total shown on the
+// cart screen. Each answers whole paise, or `undefined` when the text holds no
+// number it accepts or one beyond what the money module holds exactly: such a
+// text is no price.
 
-import { isExactPaise } from '../kernel/money.ts';
+import { decimalPaise } from './wire.ts';
 
 const wellFormed = /^(-?)(\d*)(?:\.(\d*))?$/;
-
-/** Paise of a sign, whole digits and fraction digits; a third decimal rounds halves up; none beyond the exact range. */
-function decimalPaise(sign: string, whole: string, fraction: string): number | undefined {
-  const digits = `${fraction}000`;
-  let paise = Number(whole || '0') * 100 + Number(digits.slice(0, 2));
-  if (Number(digits[2]) >= 5) paise += 1;
-  if (!isExactPaise(paise)) return undefined;
-  return sign === '-' && paise !== 0 ? -paise : paise;
-}
 
 /** Reads a rest of digits, "." and "-": empty is 0; anything but one optional "-", digits and one point is none. */
 function strictDecimal(rest: string): number | undefined {
@@ -35,20 +28,6 @@ function strictDecimal(rest: string): number | undefined {
  */
 export function discountReading(text: string): number | undefined {
   return strictDecimal(text.replace('/-', '').replace(/[^0-9.-]/g, ''));
-}
-
-const leadingNumber = /^([+-]?)(?:(\d+)(?:\.(\d*))?|\.(\d+))/;
-
-/**
- * A cart unit's price for the cart sum: commas go, leading blanks are passed
- * over, and the number at the start is read up to the first character that
- * cannot continue it (so "1,25,000/-" is 125000).
- */
-export function cartSumReading(text: string): number | undefined {
-  const match = leadingNumber.exec(text.replaceAll(',', '').trimStart());
-  if (!match) return undefined;
-  const [, sign = '', whole, fraction, onlyFraction] = match;
-  return whole === undefined ? decimalPaise(sign, '0', onlyFraction ?? '') : decimalPaise(sign, whole, fraction ?? '');
 }
 
 /**

@@ -37,11 +37,16 @@ export interface RecordedRequest {
   /** A multipart body's fields, when the body was a form. */
   form: FormData | null;
   contentType: string | null;
+  /** The request's abort signal: aborted once the page gave the request up. */
+  signal: AbortSignal | null;
 }
 
 export type Responder = (request: RecordedRequest) => Response | Promise<Response> | undefined;
 
-/** Replaces `fetch` with a fake service host; an unanswered request fails like a lost connection. */
+/**
+ * Replaces `fetch` with a fake service host; an unanswered request fails like
+ * a lost connection, and one the responder holds (`hang`) ends by its time-out.
+ */
 export function fakeHost(responder: Responder): RecordedRequest[] {
   const requests: RecordedRequest[] = [];
   globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
@@ -52,14 +57,24 @@ export function fakeHost(responder: Responder): RecordedRequest[] {
       body: typeof init?.body === 'string' ? init.body : null,
       form: init?.body instanceof FormData ? init.body : null,
       contentType: headers.get('Content-Type'),
+      signal: init?.signal ?? null,
     };
     requests.push(request);
-    const response = await responder(request);
+    // Like a browser, a request whose signal aborts fails with the signal's reason, answered or not.
+    const signal = init?.signal;
+    const response = await new Promise<Response | undefined>((resolve, reject) => {
+      if (signal?.aborted) reject(signal.reason);
+      signal?.addEventListener('abort', () => reject(signal.reason), { once: true });
+      Promise.resolve(responder(request)).then(resolve, reject);
+    });
     if (!response) throw new TypeError('Failed to fetch');
     return response;
   }) as typeof fetch;
   return requests;
 }
+
+/** A reply that never comes: the request waits until its signal gives it up. */
+export const hang = (): Promise<Response> => new Promise(() => {});
 
 export const text = (body: string, status = 200) => new Response(body, { status });
 export const json = (body: unknown, status = 200) => new Response(JSON.stringify(body), { status });
@@ -79,6 +94,16 @@ export interface StartOptions {
   deviceReady?: boolean;
   /** The fragment of the page address the page opens at, e.g. "#support"; none by default. */
   address?: string;
+}
+
+/**
+ * Ends the page load a test made: its navigation listeners and its rotators'
+ * timers go. A test that loads the modules afresh for each page load calls the
+ * `closePage` of the load it made, since the next load's harness knows only its own.
+ */
+export function closePage(): void {
+  stopNavigation();
+  resetRotators();
 }
 
 /** Builds the page and installs the fake platform and host: what the page's code finds as it starts. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { cals, discountPaise } from './fares.ts';
+import { cals } from './fares.ts';
+import { discountPaise } from './wire.ts';
 
 describe('cals, the card price', () => {
   it.each([

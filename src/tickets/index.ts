@@ -12,7 +12,7 @@ let busCities: readonly string[] = [];
 
 /** The city list is data of its own chunk: it loads while the home panel is already up. */
 function loadBusCities(): Promise<void> {
-  return import('./data/availableTags.ts').then((list) => {
+  return import('../kernel/busCities/availableTags.ts').then((list) => {
     busCities = list.availableTags;
   });
 }

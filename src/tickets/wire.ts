@@ -1,7 +1,11 @@
+import { shareOf } from '../kernel/money.ts';
+
 // What the bus screens and the service host's bus handlers say to each other:
 // the query or body of each request and the shape of each reply, declared
 // once, so the app and the stand-ins cannot drift apart unseen. Queries are
-// type aliases so that they pass as request parameters.
+// type aliases so that they pass as request parameters. The customer's
+// discount on a fare is here too: the fare screens and the stand-in's seat
+// block work it out alike.
 
 /** `GET bus/search.ashx`: the buses of a route on a journey date (yyyy-mm-dd). */
 export type BusSearchQuery = {
@@ -154,4 +158,16 @@ export interface CancelReply {
   cancelChargesPercentage: number;
   totalTicketFare: number;
   totalRefundAmount: number;
+}
+
+/** The customer's share, in percent, of a bus's commission, taken off the fare. */
+const persave = '10';
+
+/**
+ * The customer's discount on a fare of whole paise: (commission × fare / 100) × share / 100,
+ * to the paisa, halves up. A commission that is no number gives none.
+ */
+export function discountPaise(farePaise: number, commission: number | string): number {
+  const percent = Number(commission);
+  return Number.isFinite(percent) ? shareOf(farePaise, percent * Number(persave), 100 * 100) : 0;
 }

@@ -3,12 +3,13 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { blockBody, busOfType, freeSeats, postBlock } from '../../host/stand-ins/bus/testing.ts';
-import { CONFIRM_PATH, callerHeader } from '../../src/tickets/server/quindleapp.ts';
+import { CONFIRM_PATH, callerHeader } from '../../src/tickets/server/plugin.ts';
 import { type E2E, openMain, setSwitch, startE2E } from './harness.ts';
 
 // The account road against the real host: register, log out, log in, edit the
-// profile; a confirmed booking's balance at the next login; no password kept
-// anywhere by the host but as its hash.
+// profile; still signed in after a reload, and known by the e-mail in any
+// case; a name the host refuses; a confirmed booking's balance at the next
+// login; no password kept anywhere by the host but as its hash.
 
 const password = 'Zebra#Quill&7731 x';
 const email = 'asha.rao@example.in';
@@ -107,6 +108,10 @@ describe('account', () => {
     await closeMessage(page, 'logout Successfully...');
     expect(await accountEntries(page)).toEqual(['Login']);
     expect(await page.evaluate(() => localStorage.getItem('login'))).toBeNull();
+    // The host ended the browser's session too (each login ends the one the browser had before).
+    const sessionsLeft = async () => (await e2e.host.kit.db.selectFrom('account_session').selectAll().execute()).length;
+    await expect.poll(sessionsLeft).toBe(0);
+    expect((await page.context().cookies()).map((c) => c.name)).not.toContain('quindle_session');
 
     // Log in again from the menu's Login entry, then edit the profile.
     await openFromMenu(page, 'Login');
@@ -174,5 +179,47 @@ describe('account', () => {
     expect(await page.inputValue('#emails')).toBe('');
     expect(await page.evaluate(() => localStorage.getItem('login'))).toBeNull();
     expect(e2e.problems).toEqual([]);
+  });
+
+  it('a registered user who reloads is still signed in, and can log out', async () => {
+    const page = await openMain(e2e, { firstscrinfo: 'Asha`9876543210' });
+    await page.goto(`${e2e.base}index.html#registerwindow`);
+    await page.fill('#name', 'Meera');
+    await page.fill('#Email', ' Meera@Example.in');
+    await page.fill('#Mobile', '9876500001');
+    await page.fill('#Password', 'secret');
+    await page.click('[data-action="register"]');
+    await page.click('.native-dialog-button');
+
+    await page.reload();
+    const entries = () => page.locator('#navPage1 .list li.mus, #navPage1 .list li.out, #navPage1 .list li.loginli');
+    await expect.poll(() => entries().allTextContents()).toEqual(['My account', 'My Trips', 'Wallet', 'Logout']);
+    expect(await page.locator('#accountEmail').textContent()).toBe('Meera@Example.in');
+    expect(await page.locator('#walletmoney').textContent()).toBe('0');
+    await page.click('[data-action="openMenu"]');
+    await page.click('#userlogin');
+    await expect.poll(() => page.locator('.native-dialog-message').textContent()).toBe('logout Successfully...');
+    await page.click('.native-dialog-button');
+    expect(await entries().allTextContents()).toEqual(['Login']);
+
+    // The account answers to the e-mail in any case.
+    await page.goto(`${e2e.base}index.html#loginwindow`);
+    await page.fill('#emails', 'meera@example.IN');
+    await page.fill('#pwd', 'secret');
+    await page.click('[data-action="login"]');
+    await expect.poll(() => page.locator('.native-dialog-message').textContent()).toBe('Login successfully...');
+  });
+
+  it('a name the host refuses says which field and why', async () => {
+    const page = await openMain(e2e, { firstscrinfo: 'Asha`9876543210' });
+    await page.goto(`${e2e.base}index.html#registerwindow`);
+    await page.fill('#name', 'Meera `R`');
+    await page.fill('#Email', 'meera@example.in');
+    await page.fill('#Mobile', '9876500001');
+    await page.fill('#Password', 'secret');
+    await page.click('[data-action="register"]');
+    await expect
+      .poll(() => page.locator('.native-dialog-message').textContent())
+      .toBe('Registration refused: Full Name may not hold "`". Please correct it and try again.');
   });
 });

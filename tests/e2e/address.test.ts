@@ -1,8 +1,12 @@
+import { writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type E2E, nextDialog, openMain, startE2E } from './harness.ts';
 
 // My Address end to end: the phone's position from the browser, an address
-// registered on the host, looked up by its number, and navigation to it.
+// registered on the host, looked up by its number, and navigation to it;
+// pictures the host refuses, with their reason.
 
 let e2e: E2E;
 beforeEach(async () => {
@@ -104,5 +108,34 @@ describe('My Address', () => {
     await page.click('[data-action="myaddressget"]');
     expect(await said).toBe('Enter Valid id');
     await page.locator('#Myaddress').waitFor({ state: 'visible' });
+  });
+});
+
+describe('picture uploads', () => {
+  const file = (name: string, bytes: Buffer) => {
+    const path = join(tmpdir(), `quindle-${process.pid}-${name}`);
+    writeFileSync(path, bytes);
+    return path;
+  };
+  const png = Buffer.from('89504e470d0a1a0a', 'hex');
+
+  it.each([
+    ['a GIF', 'photo.gif', Buffer.from('GIF89a....'), 'only JPEG and PNG pictures'],
+    ['a picture over 10 MB', 'big.png', Buffer.concat([png, Buffer.alloc(10 * 1024 * 1024 + 10)]), 'at most 10 MB'],
+  ])('%s is refused with its reason', async (_, name, bytes, reason) => {
+    const page = await openMain(e2e, returning);
+    await page.click('.tile[href="#Myaddress"]');
+    await page.click('a[href="#newaddress"]');
+    await page.fill('#regpwd', '1234');
+    await page.click('[data-action="getpwdlocation"]');
+    const chooser = page.waitForEvent('filechooser');
+    await page.click('[data-action="getlocationImg"]');
+    const picker = await chooser;
+    expect(await picker.element().getAttribute('accept')).toBe('image/jpeg,image/png');
+    await picker.setFiles(file(name, bytes));
+    await page.fill('#regaddress', '12 Main Road');
+    const said = nextDialog(page);
+    await page.click('[data-action="getaddlocation"]');
+    expect(await said).toMatch(new RegExp(`^Failed because: 3 \\(.*${reason}`));
   });
 });

@@ -5,7 +5,8 @@ import { type E2E, openMain, startE2E } from './harness.ts';
 
 // One booking the way a traveller makes it, through the real screens against
 // the real host: search, seat map, boarding point, passenger page, payment
-// page, the ticket, its text message, and the ticket cancelled again.
+// page, the ticket, its text message, and the ticket cancelled again; the
+// text-message stand-in's page.
 
 let e2e: E2E;
 beforeEach(async () => {
@@ -244,6 +245,15 @@ describe('the bus road', () => {
       .executeTakeFirstOrThrow();
     expect(after.status).toBe('Cancelled');
 
+    expect(e2e.problems).toEqual([]);
+  });
+});
+
+describe('text messages page', () => {
+  it('reads as a page in the browser', async () => {
+    await e2e.page.goto(`${e2e.base}imobile/messages`);
+    expect(await e2e.page.locator('h1').textContent()).toBe('Text messages');
+    expect(await e2e.page.locator('.count').textContent()).toBe('No message yet.');
     expect(e2e.problems).toEqual([]);
   });
 });

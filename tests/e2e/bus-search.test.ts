@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type E2E, nextDialog, openMain, setSwitch, startE2E } from './harness.ts';
+import { searchShowcase } from './showcase.ts';
 
 let e2e: E2E;
 beforeEach(async () => {
@@ -87,6 +88,44 @@ describe('bus search', () => {
     await page.locator('.bus-search-button').click();
     expect(await alert).toMatch(/^Search failed, status: error, error: /);
     expect(await page.locator('#load').isVisible()).toBe(true);
+    expect(e2e.problems).toEqual([]);
+  });
+});
+
+describe('result filters', () => {
+  it('lists each operator once by whole name, and Search Now with nothing selected lists every bus', async () => {
+    const { page, buses } = await searchShowcase(e2e);
+    const cards = page.locator('#allbus .bus-card');
+    await expect.poll(() => cards.count()).toBe(buses.length);
+
+    // "AC" passes no bus whose type holds the letters only inside a word.
+    // The filters' code loads at the first tap; the pressed button shows the list is drawn.
+    await page.click('#actype');
+    await page.locator('#actype.typeselect').waitFor();
+    const acTypes = await page.locator('#allbus .bus-card-type').allTextContents();
+    expect(acTypes.length).toBeGreaterThan(0);
+    expect(acTypes).not.toContain('luxury coach (2+2)');
+    await page.click('#actype');
+
+    await page.locator('.bus-filter-link').click();
+    await page.locator('#filterpage').waitFor({ state: 'visible' });
+    await page.locator('[data-list="travels"]').click();
+    const travels = await page.locator('#travels > *').allTextContents();
+    expect(travels).toContain('Nandi Express');
+    expect(travels).toContain('Nandi');
+    expect(travels.filter((name) => name.toLowerCase() === 'kaveri kings')).toHaveLength(1);
+
+    await page.locator('.filter-search-now').click();
+    await page.locator('#page2').waitFor({ state: 'visible' });
+    await expect.poll(() => cards.count()).toBe(buses.length);
+
+    await page.locator('.bus-filter-link').click();
+    await page.locator('#travels > *', { hasText: /^Nandi$/ }).click();
+    await page.locator('.filter-search-now').click();
+    await page.locator('#page2').waitFor({ state: 'visible' });
+    const operators = await page.locator('#allbus .bus-card-operator').allTextContents();
+    expect(operators.length).toBeGreaterThan(0);
+    expect(new Set(operators)).toEqual(new Set(['Nandi']));
     expect(e2e.problems).toEqual([]);
   });
 });

@@ -5,8 +5,9 @@ import { readPendingBooking } from '../../src/tickets/seats/pendingBooking.ts';
 import { type E2E, nextDialog, setSwitch, startE2E } from './harness.ts';
 import { openBus, searchShowcase } from './showcase.ts';
 
-// From a search on the host's showcase route to the seat maps of every kind,
-// the running fare, Continue, a boarding point and the passenger page.
+// From a search on the host's showcase route to the seat maps of every kind
+// (no two seats drawn over each other, each one reached by a tap), the running
+// fare, Continue, a boarding point and the passenger page.
 
 let e2e: E2E;
 beforeEach(async () => {
@@ -113,6 +114,38 @@ describe('seat maps', () => {
     expect(await page.locator('#loadseatsshow').isVisible()).toBe(true);
     expect(await page.locator('#seatsshow li').count()).toBe(0);
   });
+
+  it.each(['a/c seater mini (2+2)', 'non a/c sleeper (2+1)', 'non-ac sleeper single deck (2+1)'])(
+    'no two drawn seats of the %s bus meet, and a tap at its middle reaches each',
+    async (type) => {
+      const { page, buses } = await search();
+      await openBus(page, buses, type);
+      await page.locator('#seatsshow li').first().waitFor();
+      const seats = page.locator('#seatsshow li.seat, #seatsshow li.sleeper, #seatsshow li.sleeperV');
+      const meeting = await seats.evaluateAll((nodes) => {
+        const boxes = nodes.map((node) => [node.id, node.getBoundingClientRect()] as const);
+        return boxes.flatMap(([id, a], i) =>
+          boxes
+            .slice(i + 1)
+            .filter(([, b]) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom)
+            .map(([other]) => `${id}/${other}`),
+        );
+      });
+      expect(meeting).toEqual([]);
+      const missed = await seats.evaluateAll((nodes) =>
+        nodes
+          .filter((node) => {
+            node.scrollIntoView({ block: 'center', inline: 'center' });
+            const box = node.getBoundingClientRect();
+            const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+            return hit?.closest('li') !== node;
+          })
+          .map((node) => node.id),
+      );
+      expect(missed).toEqual([]);
+      expect(e2e.problems).toEqual([]);
+    },
+  );
 });
 
 describe('seat selection to the passenger page', () => {

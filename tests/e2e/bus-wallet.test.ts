@@ -4,8 +4,9 @@ import { type E2E, startE2E } from './harness.ts';
 import { openBus, searchShowcase } from './showcase.ts';
 
 // The bus road of a traveller with a wallet balance: the passenger page takes
-// the balance off its Total, the payment page asks exactly that Total, and the
-// confirmation leaves the balance less what was spent.
+// the balance off its Total, the payment page (in the traveller's own session)
+// asks exactly that Total, and the confirmation leaves the balance less what
+// was spent.
 
 let e2e: E2E;
 beforeEach(async () => {
@@ -20,15 +21,17 @@ const balance = '150';
 
 describe('the bus road with a wallet balance', () => {
   it('charges the Total the passenger page shows and leaves the balance less the part spent', async () => {
-    await e2e.host.kit.db
-      .insertInto('login')
-      .values({ email, name: 'Asha', mobile: '9876543210', wallet: balance })
-      .execute();
     await e2e.page.addInitScript((wallet) => {
       if (localStorage.getItem('wallet') === null) localStorage.setItem('wallet', wallet);
     }, balance);
 
     const { page, buses } = await searchShowcase(e2e);
+    // The traveller's account, registered in this browser: its session is the wallet's owner.
+    await page.evaluate(async (b) => {
+      const query = new URLSearchParams({ a: 'Asha', b, c: '9876543210', d: 'secret' });
+      await fetch(`bus/login.ashx?${query}`, { method: 'POST' });
+    }, email);
+    await e2e.host.kit.db.updateTable('login').set({ wallet: balance }).where('email', '=', email).execute();
     const bus = await openBus(page, buses, 'ac seater (2+2)');
     await page.locator('#seatsshow li').first().waitFor();
     const seats = await page

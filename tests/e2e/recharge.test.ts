@@ -82,7 +82,9 @@ describe('recharge', () => {
     await page.goto(`${e2e.base}rechage.htm?ids=${ids}`);
     await page.locator('#pay').waitFor();
     // The payment went through while this page was open (an answer lost on the way, another window).
-    const paid = await e2e.host.app.inject({ method: 'POST', url: `/rechage.htm/pay?ids=${ids}` });
+    const other = await e2e.host.app.inject({ method: 'GET', url: `/rechage.htm?ids=${ids}` });
+    const token = /data-token="([^"]+)"/.exec(other.body)?.[1];
+    const paid = await e2e.host.app.inject({ method: 'POST', url: `/rechage.htm/pay?ids=${ids}`, payload: { token } });
     expect(paid.statusCode).toBe(200);
     await page.click('#pay');
     await expect.poll(() => page.locator('#paystatus').textContent()).toBe('This recharge has been paid.');

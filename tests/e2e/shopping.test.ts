@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type E2E, openMain, startE2E } from './harness.ts';
 
 // Online shopping against the real local service host: browse, a product in
-// a size, grocery rows, the cart, and both ways to order.
+// a size, grocery rows and their search box, the cart, and both ways to order.
 
 let e2e: E2E;
 beforeEach(async () => {
@@ -110,5 +110,32 @@ describe('online shopping', () => {
     await page.locator('#main .tile').first().waitFor();
     expect(await page.locator('.inapp-browser').count()).toBe(0);
     expect(e2e.problems).toEqual([]);
+  });
+});
+
+describe('search boxes', () => {
+  it("the grocery box's clear button shows every row again; another list starts with an empty box", async () => {
+    const page = await openMain(e2e, { firstscrinfo: 'Asha`9876543210' });
+    await page.goto(`${e2e.base}index.html#groceryitems`);
+    await page.click('[data-sub="Dalpulses"]');
+    const rows = page.locator('#Groceryshoppingall .searchboxdfindingdiv2');
+    await expect.poll(() => rows.count()).toBeGreaterThan(1);
+    const all = await rows.count();
+    const visible = () => page.locator('#Groceryshoppingall .searchboxdfindingdiv2:visible').count();
+    const box = page.locator('#searchshopinput2');
+    await box.pressSequentially('moong');
+    await expect.poll(visible).toBeLessThan(all);
+    // The search field's own clear button, at its right end.
+    const area = await box.boundingBox();
+    if (!area) throw new Error('the search box is not drawn');
+    await page.mouse.click(area.x + area.width - 22, area.y + area.height / 2);
+    expect(await box.inputValue()).toBe('');
+    await expect.poll(visible).toBe(all);
+
+    await box.pressSequentially('moong');
+    await page.evaluate(() => history.back());
+    await page.click('[data-sub="vegetables"]');
+    await expect.poll(() => box.inputValue()).toBe('');
+    await expect.poll(visible).toBe(await rows.count());
   });
 });

@@ -6,6 +6,7 @@ import { LOGIN_ACCOUNT_LIMIT, LOGIN_CLIENT_LIMIT, REGISTER_CLIENT_LIMIT } from '
 const REGISTER = 'bus/login.ashx';
 const LOGIN = 'bus/logindetail.ashx';
 const PROFILE = 'bus/profile.ashx';
+const LOGOUT = 'bus/logout.ashx';
 
 const asha = { a: 'Asha & <b>Rao</b> #1 "A"', b: "asha.o'rao&co@example.in", c: '9876543210', d: 'pa ss&`word#1' };
 
@@ -23,14 +24,29 @@ describe.each(databases)('account handlers on $name', (database) => {
     host.kit.switches.reset();
     client += 1;
     await host.kit.db.deleteFrom('login').execute();
+    await host.kit.db.deleteFrom('account_session').execute();
   });
 
-  const post = (path: string, params: Record<string, string> | string, remoteAddress = `10.0.0.${client}`) =>
+  const post = (
+    path: string,
+    params: Record<string, string> | string,
+    remoteAddress = `10.0.0.${client}`,
+    cookie?: string,
+  ) =>
     host.app.inject({
       method: 'POST',
       url: `/${path}?${typeof params === 'string' ? params : new URLSearchParams(params)}`,
       remoteAddress,
+      ...(cookie === undefined ? {} : { headers: { cookie } }),
     });
+  /** A request in the session of this cookie (none when undefined). */
+  const postIn = (cookie: string | undefined, path: string, params: Record<string, string>) =>
+    post(path, params, undefined, cookie);
+  /** The session cookie a reply set, as the browser sends it back. */
+  const sessionOf = (res: { headers: Record<string, unknown> }) => {
+    const set = String(res.headers['set-cookie'] ?? '');
+    return /^quindle_session=[^;]+/.exec(set)?.[0] ?? '';
+  };
   const logins = () => host.kit.db.selectFrom('login').selectAll().orderBy('email').execute();
 
   it('registers, then signs in with the same password and only that one', async () => {
@@ -94,10 +110,10 @@ describe.each(databases)('account handlers on $name', (database) => {
     it('stores the e-mail trimmed, as typed otherwise, and a profile save finds it by any variant', async () => {
       expect((await post(REGISTER, { ...meera, b: ' Meera@Example.in\t' })).body).toBe('1');
       expect((await logins())[0]?.email).toBe('Meera@Example.in');
-      expect((await post(LOGIN, { a: 'meera@example.in', b: meera.d })).statusCode).toBe(200);
-      expect(
-        (await post(PROFILE, { name: 'Meera R', mobile: '9000000003', email: ' MEERA@example.in' })).statusCode,
-      ).toBe(200);
+      const signedIn = await post(LOGIN, { a: 'meera@example.in', b: meera.d });
+      expect(signedIn.statusCode).toBe(200);
+      const change = { name: 'Meera R', mobile: '9000000003', email: ' MEERA@example.in' };
+      expect((await postIn(sessionOf(signedIn), PROFILE, change)).statusCode).toBe(200);
       expect((await logins())[0]).toMatchObject({ email: 'Meera@Example.in', name: 'Meera R', mobile: '9000000003' });
     });
 
@@ -150,10 +166,23 @@ describe.each(databases)('account handlers on $name', (database) => {
     expect(readLoginReply(signedIn.body)?.wallet).toBe('250.50');
   });
 
-  it('a profile save changes name and mobile of the account of its e-mail', async () => {
-    await post(REGISTER, asha);
+  it('a login and a registration give an HttpOnly, SameSite=Strict session of 30 days, kept as a hash', async () => {
+    for (const res of [await post(REGISTER, asha), await post(LOGIN, { a: asha.b, b: asha.d })]) {
+      const set = String(res.headers['set-cookie']);
+      expect(set).toMatch(/^quindle_session=[\w-]{43}; Max-Age=2592000; Path=\/; HttpOnly; SameSite=Strict$/);
+      const token = sessionOf(res).split('=')[1] as string;
+      const stored = await host.kit.db.selectFrom('account_session').selectAll().execute();
+      expect(JSON.stringify(stored)).not.toContain(token);
+      const expires = Date.parse(stored.at(-1)?.expires_at ?? '');
+      expect(Math.abs(expires - Date.now() - 30 * 24 * 3600_000)).toBeLessThan(60_000);
+    }
+    expect((await post(LOGIN, { a: asha.b, b: 'wrong' })).headers['set-cookie']).toBeUndefined();
+  });
+
+  it('a profile save within the account session changes name and mobile of its account', async () => {
+    const session = sessionOf(await post(REGISTER, asha));
     await post(REGISTER, { a: 'Ravi', b: 'ravi@example.in', c: '9000000001', d: 'x' });
-    const saved = await post(PROFILE, { name: 'Asha "R" <i>', mobile: '9111111111', email: asha.b });
+    const saved = await postIn(session, PROFILE, { name: 'Asha "R" <i>', mobile: '9111111111', email: asha.b });
     expect(saved.statusCode).toBe(200);
     expect((await logins()).map(({ email, name, mobile }) => ({ email, name, mobile }))).toEqual([
       { email: asha.b, name: 'Asha "R" <i>', mobile: '9111111111' },
@@ -164,13 +193,28 @@ describe.each(databases)('account handlers on $name', (database) => {
   });
 
   it.each([
-    ['an unknown e-mail', { name: 'X', mobile: '9222222222', email: 'nobody@example.in' }, 404],
-    ["another account's mobile", { name: 'X', mobile: '9000000001', email: asha.b }, 409],
-  ])('a profile save for %s is refused and changes nothing', async (_, change, status) => {
-    await post(REGISTER, asha);
-    await post(REGISTER, { a: 'Ravi', b: 'ravi@example.in', c: '9000000001', d: 'x' });
+    ['no session', 'none', { name: 'X', mobile: '9222222222', email: asha.b }, 401],
+    ["another account's session", 'ravi', { name: 'X', mobile: '9222222222', email: asha.b }, 401],
+    ['a session that logged out', 'ended', { name: 'X', mobile: '9222222222', email: asha.b }, 401],
+    ['a session that ran out', 'expired', { name: 'X', mobile: '9222222222', email: asha.b }, 401],
+    ["another account's mobile", 'asha', { name: 'X', mobile: '9000000001', email: asha.b }, 409],
+  ])('a profile save with %s is refused and changes nothing', async (_, whose, change, status) => {
+    const own = sessionOf(await post(REGISTER, asha));
+    const ravi = sessionOf(await post(REGISTER, { a: 'Ravi', b: 'ravi@example.in', c: '9000000001', d: 'x' }));
+    if (whose === 'ended') {
+      const out = await postIn(own, LOGOUT, {});
+      expect(out.statusCode).toBe(200);
+      expect(String(out.headers['set-cookie'])).toMatch(/^quindle_session=;/);
+    }
+    if (whose === 'expired') {
+      await host.kit.db
+        .updateTable('account_session')
+        .set({ expires_at: new Date(Date.now() - 1).toISOString() })
+        .execute();
+    }
+    const cookie = { none: undefined, ravi, ended: own, expired: own, asha: own }[whose];
     const before = await logins();
-    expect((await post(PROFILE, change)).statusCode).toBe(status);
+    expect((await postIn(cookie, PROFILE, change)).statusCode).toBe(status);
     expect(await logins()).toEqual(before);
   });
 

@@ -1,22 +1,35 @@
-import type { FastifyReply, FastifySchema } from 'fastify';
+import type { FastifyReply } from 'fastify';
 import { sql, type UpdateResult } from 'kysely';
 import { RateLimiterMemory, RateLimiterRes } from 'rate-limiter-flexible';
 import {
   ALREADY_REGISTERED,
   formatLoginReply,
   LOGIN_PATH,
+  LOGOUT_PATH,
+  NO_SESSION,
   PROFILE_PATH,
   REGISTER_PATH,
 } from '../../../src/shell/account/wire.ts';
-import type { LoginTable } from '../../../src/tickets/server/schema.ts';
-import { type ClientLimit, hostPlugin, TEXT } from '../../kit.ts';
+import type { LoginTable } from '../../../src/tickets/server/plugin.ts';
+import {
+  type ClientLimit,
+  endSession,
+  hostPlugin,
+  propertiesOf,
+  sessionAccount,
+  sessionMigrations,
+  startSession,
+  TEXT,
+} from '../../kit.ts';
 import { passwordHasher, verifyPassword } from './passwords.ts';
 
 // The account handlers over the `login` table that the booking confirmation
 // also updates, so a balance set by a confirmation is what the next login
 // shows. Registration adds a password hash to the row; a row without one is no
 // account anyone can sign in to. Passwords come in the query (the app sends
-// them there) and are never written anywhere but as their hash.
+// them there) and are never written anywhere but as their hash. A login and
+// a registration give the browser a session of the account (see the kit's
+// sessions); the profile save changes an account only within its session.
 
 export interface AccountLoginTable extends LoginTable {
   /** Salted scrypt hash of the password; null on rows made without registration. */
@@ -31,19 +44,16 @@ export interface AccountTables {
  * Query fields that must be given once and not empty. Those that go into the
  * login reply (name, e-mail, mobile) may not hold its separator, the back-quote.
  */
-function textFields(replied: string[], others: string[] = []): FastifySchema {
-  const text = { type: 'string', minLength: 1 };
-  const repliedText = { ...text, pattern: '^[^`]*$' };
+function textFields<const R extends string, const O extends string = never>(replied: R[], others: O[] = []) {
+  const text = { type: 'string', minLength: 1 } as const;
+  const repliedText = { ...text, pattern: '^[^`]*$' } as const;
   return {
     querystring: {
       type: 'object',
       required: [...replied, ...others],
-      properties: Object.fromEntries([
-        ...replied.map((name) => [name, repliedText]),
-        ...others.map((name) => [name, text]),
-      ]),
+      properties: { ...propertiesOf(replied, repliedText), ...propertiesOf(others, text) },
     },
-  };
+  } as const;
 }
 
 /** Logins and registrations one client address may send. */
@@ -124,6 +134,7 @@ export const accountStandIns = hostPlugin<AccountTables>({
         await db.schema.dropIndex('login_account_email').execute();
       },
     },
+    ...sessionMigrations,
   }),
   routes(app, { db, settings }) {
     const passwords = passwordHasher(settings.passwordCost);
@@ -141,7 +152,7 @@ export const accountStandIns = hostPlugin<AccountTables>({
         .where((eb) => eb.or([eb(mailbox, '=', mailboxOf(email)), eb('mobile', '=', mobile)]))
         .executeTakeFirst();
 
-    app.post<{ Querystring: Record<'a' | 'b' | 'c' | 'd', string> }>(
+    app.post(
       `/${REGISTER_PATH}`,
       {
         schema: textFields(['a', 'b', 'c'], ['d']),
@@ -161,11 +172,12 @@ export const accountStandIns = hostPlugin<AccountTables>({
           if (await known(email, mobile)) return reply.type(TEXT).send(ALREADY_REGISTERED);
           throw error;
         }
+        await startSession(db, request, reply, email);
         return reply.type(TEXT).send('1');
       },
     );
 
-    app.post<{ Querystring: Record<'a' | 'b', string> }>(
+    app.post(
       `/${LOGIN_PATH}`,
       { schema: textFields([], ['a', 'b']), config: { standIn: LOGIN_PATH, clientLimit: LOGIN_CLIENT_LIMIT } },
       async (request, reply) => {
@@ -184,15 +196,22 @@ export const accountStandIns = hostPlugin<AccountTables>({
         const matches = await verifyPassword(password, account?.password_hash ?? (await passwords.standIn()));
         if (!account || !matches) return reply.code(401).type(TEXT).send('unauthorised');
         await wrongPasswords.clear(email);
+        await startSession(db, request, reply, account.email);
         return reply.type(TEXT).send(formatLoginReply(account));
       },
     );
 
-    app.post<{ Querystring: Record<'name' | 'mobile' | 'email', string> }>(
+    app.post(
       `/${PROFILE_PATH}`,
       { schema: textFields(['name', 'mobile'], ['email']), config: { standIn: PROFILE_PATH } },
       async (request, reply) => {
         const { name, mobile, email } = request.query;
+        // Only the account's own session changes it: a page of another site, or anyone who
+        // knows the e-mail, cannot.
+        const session = await sessionAccount(db, request);
+        if (session === undefined || session.trim().toLowerCase() !== email.trim().toLowerCase()) {
+          return reply.code(NO_SESSION).type(TEXT).send('unauthorised: please log in again');
+        }
         const taken = () =>
           db
             .selectFrom('login')
@@ -208,6 +227,7 @@ export const accountStandIns = hostPlugin<AccountTables>({
             .updateTable('login')
             .set({ name, mobile })
             .where(mailbox, '=', mailboxOf(email))
+            .where(mailbox, '=', mailboxOf(session))
             .where('password_hash', 'is not', null)
             .executeTakeFirst();
         } catch (error) {
@@ -219,5 +239,10 @@ export const accountStandIns = hostPlugin<AccountTables>({
         return reply.type(TEXT).send('1');
       },
     );
+
+    app.post(`/${LOGOUT_PATH}`, { config: { standIn: LOGOUT_PATH } }, async (request, reply) => {
+      await endSession(db, request, reply);
+      return reply.type(TEXT).send('1');
+    });
   },
 });

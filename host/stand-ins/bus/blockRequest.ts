@@ -1,5 +1,5 @@
 import type { SeatBlockPassenger, SeatBlockQuery, SeatBlockRequest } from '../../../src/tickets/wire.ts';
-import { textQuery } from '../../kit.ts';
+import { type SchemaValue, textQuery } from '../../kit.ts';
 
 // The seat-block request the passenger page posts: its query and the schema
 // of its JSON body, so that a malformed or incomplete request is refused whole
@@ -83,7 +83,7 @@ export type Read<T> = { ok: true; value: T } | { ok: false; problem: string };
 const tokenText = (value: string | number) => String(value).trim();
 
 /** The values of a body that its schema let through; a seat named twice is refused. */
-export function readBlockRequest(body: SeatBlockRequest): Read<BlockRequest> {
+export function readBlockRequest(body: SchemaValue<typeof blockBody>): Read<BlockRequest> {
   const passengers = body.blockSeatPaxDetails.map(
     (entry): BlockPassenger => ({ name: entry.name, age: String(entry.age), seatNbr: tokenText(entry.seatNbr) }),
   );

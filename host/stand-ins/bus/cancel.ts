@@ -1,7 +1,6 @@
-import type { FastifyInstance } from 'fastify';
 import { paiseOf, shareOf } from '../../../src/kernel/money.ts';
 import type { CancelReply, TicketCancelRequest } from '../../../src/tickets/wire.ts';
-import { type HostKit, jsonText } from '../../kit.ts';
+import { type HostApp, type HostKit, jsonText } from '../../kit.ts';
 import { CANCEL_CHARGES_PERCENT } from './provider.ts';
 import { cancelTicket } from './store.ts';
 import type { BusTables } from './tables.ts';
@@ -38,8 +37,8 @@ function cancelReply(success: boolean, message: string, fareText = '0'): CancelR
   };
 }
 
-export function cancelRoutes(app: FastifyInstance, { db }: HostKit<BusTables>): void {
-  app.post<{ Body: TicketCancelRequest }>(
+export function cancelRoutes(app: HostApp, { db }: HostKit<BusTables>): void {
+  app.post(
     `/${CANCEL}`,
     { schema: { body: cancelBody }, preValidation: jsonText, config: { standIn: CANCEL } },
     async (request, reply) => {

@@ -1,4 +1,4 @@
-import { availableTags } from '../../../src/tickets/data/availableTags.ts';
+import { availableTags } from '../../../src/kernel/busCities/availableTags.ts';
 
 // The city names the bus search accepts as source and destination: the names
 // of the app's own city list, exactly as the autocomplete puts them in.

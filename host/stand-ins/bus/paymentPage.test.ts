@@ -17,12 +17,18 @@ describe.each(databases)('$name', (database) => {
     await host.stop();
   });
 
-  const open = (query: Record<string, string>) =>
-    host.app.inject({ method: 'GET', url: `/busbooking.htm?${new URLSearchParams(query)}` });
-  const hand = () => ({ amt: '1.00', name: 'Someone Else', number: '9000000000', ids: ` ${trackid} ` });
+  const withCookie = (cookie?: string) => (cookie === undefined ? {} : { headers: { cookie } });
+  const open = (query: Record<string, string>, cookie?: string) =>
+    host.app.inject({ method: 'GET', url: `/busbooking.htm?${new URLSearchParams(query)}`, ...withCookie(cookie) });
+  const hand = (ids = trackid) => ({ amt: '1.00', name: 'Someone Else', number: '9000000000', ids: ` ${ids} ` });
   const tokenOf = (html: string) => /data-token="([^"]+)"/.exec(html)?.[1] ?? '';
-  const pay = (token: string) =>
-    host.app.inject({ method: 'POST', url: `/busbooking.htm/pay?ids=${trackid}`, payload: { token } });
+  const pay = (token: string, cookie?: string, ids = trackid) =>
+    host.app.inject({
+      method: 'POST',
+      url: `/busbooking.htm/pay?ids=${ids}`,
+      payload: { token },
+      ...withCookie(cookie),
+    });
   const status = async () => (await host.kit.db.selectFrom('cust').select('status').executeTakeFirstOrThrow()).status;
   const refusal = 'forbidden: this payment page is no longer valid, please open it again';
 
@@ -151,13 +157,18 @@ describe.each(databases)('$name', (database) => {
   });
 
   describe('the wallet', () => {
-    const account = (wallet: string) =>
-      host.kit.db
-        .insertInto('login')
-        .values({ email: 'asha@example.com', name: 'Asha', mobile: '9876543210', wallet })
-        .execute();
-    const balance = async () =>
-      (await host.kit.db.selectFrom('login').select('wallet').executeTakeFirstOrThrow()).wallet;
+    /** Registers the account of an e-mail with this balance; answers its session cookie. */
+    const account = async (wallet: string, email = 'asha@example.com', mobile = '9876543210') => {
+      const registered = await host.app.inject({
+        method: 'POST',
+        url: `/bus/login.ashx?${new URLSearchParams({ a: 'Asha', b: email, c: mobile, d: 'secret' })}`,
+      });
+      await host.kit.db.updateTable('login').set({ wallet }).where('email', '=', email).execute();
+      return /^quindle_session=[^;]+/.exec(String(registered.headers['set-cookie']))?.[0] ?? '';
+    };
+    const balance = async (email = 'asha@example.com') =>
+      (await host.kit.db.selectFrom('login').select('wallet').where('email', '=', email).executeTakeFirstOrThrow())
+        .wallet;
 
     // The booking's total is 595.20.
     it.each([
@@ -165,14 +176,14 @@ describe.each(databases)('$name', (database) => {
       ['all of the total', '1000.5', '0.00', '595.20', '405.30'],
       ['nothing when it is negative', '-20', '595.20', undefined, '-20'],
       ['nothing when it is empty', '0', '595.20', undefined, '0'],
-    ])('is spent up to the total: %s', async (_, wallet, amount, part, left) => {
+    ])("is spent up to the total in its owner's session: %s", async (_, wallet, amount, part, left) => {
       await host.app.listen({ host: '127.0.0.1', port: 0 });
-      await account(wallet);
-      const html = (await open(hand())).body;
+      const session = await account(wallet);
+      const html = (await open(hand(), session)).body;
       expect(html).toContain(`<span class="amount">Rs. ${amount}</span>`);
       if (part) expect(html).toContain(`<dt>From your wallet</dt><dd>Rs. ${part}</dd>`);
       else expect(html).not.toContain('From your wallet');
-      expect((await pay(tokenOf(html))).statusCode).toBe(200);
+      expect((await pay(tokenOf(html), session)).statusCode).toBe(200);
       expect(await balance()).toBe(left);
       const charged = await host.kit.db
         .selectFrom('bus_payment')
@@ -180,16 +191,123 @@ describe.each(databases)('$name', (database) => {
         .executeTakeFirstOrThrow();
       expect(charged.amount).toBe(amount);
       expect(charged.usedAt).not.toBeNull();
+      // The paid booking's page shows what was charged, not what the balance left would ask.
+      const paidPage = (await open(hand(), session)).body;
+      expect(paidPage).toContain(`Amount paid: <span class="amount">Rs. ${amount}</span>`);
+      if (part) expect(paidPage).toContain(`<dt>From your wallet</dt><dd>Rs. ${part}</dd>`);
+      expect((await open(hand())).body).not.toContain('From your wallet');
+    });
+
+    it.each([
+      ['no session', 'none'],
+      ["another account's session", 'other'],
+    ])('is not spent, nor shown, with %s: the whole fare is charged', async (_, whose) => {
+      await host.app.listen({ host: '127.0.0.1', port: 0 });
+      await account('1000');
+      const other = await account('70', 'ravi@example.com', '9000000001');
+      const cookie = whose === 'other' ? other : undefined;
+      const html = (await open(hand(), cookie)).body;
+      expect(html).toContain('<span class="amount">Rs. 595.20</span>');
+      expect(html).not.toMatch(/wallet|1000|70\.00/);
+      const paid = await pay(tokenOf(html), cookie);
+      expect(paid.statusCode).toBe(200);
+      expect(await status()).toBe('Booked');
+      expect([await balance(), await balance('ravi@example.com')]).toEqual(['1000', '70']);
+      const row = await host.kit.db.selectFrom('cust').select('walletApplied').executeTakeFirstOrThrow();
+      expect(row.walletApplied).toBe('non');
     });
 
     it('a balance that changed after the page was served asks for the page again', async () => {
-      await account('100');
-      const token = tokenOf((await open(hand())).body);
+      const session = await account('100');
+      const token = tokenOf((await open(hand(), session)).body);
       await host.kit.db.updateTable('login').set({ wallet: '50' }).execute();
-      const res = await pay(token);
+      const res = await pay(token, session);
       expect(res.statusCode).toBe(409);
       expect(await status()).toBe('Blocked');
       expect(await balance()).toBe('50');
+    });
+
+    it('a Pay while another payment holds the wallet waits, then answers 503 and may be tried again', async () => {
+      await host.stop();
+      // A short lease, so the wait for the wallet is short too.
+      host = await database.start({ busProviderTimeoutMs: 300 });
+      trackid = (await postBlock(host, bus, blockBody(bus, freeSeats(bus, 1)))).body.split('|')[1] as string;
+      await host.app.listen({ host: '127.0.0.1', port: 0 });
+      const session = await account('1000');
+      const token = tokenOf((await open(hand(), session)).body);
+      const lock = {
+        email: 'asha@example.com',
+        holder: 'another payment',
+        until: new Date(Date.now() + 60_000).toISOString(),
+      };
+      await host.kit.db.insertInto('bus_wallet_lock').values(lock).execute();
+      const busy = await pay(token, session);
+      expect([busy.statusCode, busy.headers['retry-after']]).toEqual([503, '5']);
+      expect([await status(), await balance()]).toEqual(['Blocked', '1000']);
+      await host.kit.db.deleteFrom('bus_wallet_lock').execute();
+      expect((await pay(token, session)).statusCode).toBe(200);
+      expect(await balance()).toBe('404.80');
+    });
+
+    const hostCases: [string, boolean][] = [['one host', false]];
+    if (database.shared) hostCases.push(['two hosts on one database', true]);
+    it.each(hostCases)('three bookings paid at once from one wallet leave it less every share: %s', async (_, two) => {
+      await host.app.listen({ host: '127.0.0.1', port: 0 });
+      const other = two && host.another ? (await host.another()).app : host.app;
+      if (two) await other.listen({ host: '127.0.0.1', port: 0 });
+      const session = await account('5000');
+      const more: string[] = [];
+      for (const seat of freeSeats(bus, 3).slice(1)) {
+        const res = await postBlock(host, bus, blockBody(bus, [seat]));
+        more.push(res.body.split('|')[1] as string);
+      }
+      const bookings = [trackid, ...more];
+      const tokens: string[] = [];
+      for (const ids of bookings) tokens.push(tokenOf((await open(hand(ids), session)).body));
+      // The second booking's Pay reaches the other host.
+      const paid = await Promise.all(
+        bookings.map((ids, i) =>
+          (i === 1 ? other : host.app).inject({
+            method: 'POST',
+            url: `/busbooking.htm/pay?ids=${ids}`,
+            payload: { token: tokens[i] },
+            headers: { cookie: session },
+          }),
+        ),
+      );
+      expect(paid.map((res) => res.statusCode)).toEqual([200, 200, 200]);
+      // Each costs 595.20 and is paid from the wallet whole.
+      expect(await balance()).toBe('3214.40');
+    });
+  });
+
+  describe('a payment whose confirmation was left undecided', () => {
+    it('is confirmed by the payment flow itself once the lease runs out, and the page shows it', async () => {
+      await host.stop();
+      // A short provider time limit, so the lease is short: 300 ms and two seconds.
+      host = await database.start({ busProviderTimeoutMs: 300 });
+      const res = await postBlock(host, bus, blockBody(bus, freeSeats(bus, 1)));
+      trackid = res.body.split('|')[1] as string;
+      await host.app.listen({ host: '127.0.0.1', port: 0 });
+      const token = tokenOf((await open(hand())).body);
+      host.kit.switches.set('etsAPI/api/seatBooking', 'hang');
+      const undecided = await pay(token);
+      expect(undecided.statusCode).toBe(504);
+      expect(Number(undecided.headers['retry-after'])).toBeGreaterThanOrEqual(1);
+      expect((await open(hand())).body).toContain('This booking is being confirmed.');
+      // The token stays spent: the flow, not a second Pay, finishes the booking.
+      expect((await pay(token)).statusCode).toBe(403);
+      host.kit.switches.set('etsAPI/api/seatBooking', 'normal');
+      for (let seen = await status(); seen !== 'Booked'; seen = await status()) {
+        expect(seen).toBe('Confirming');
+        await new Promise((done) => setTimeout(done, 50));
+      }
+      const row = await host.kit.db
+        .selectFrom('cust')
+        .select(['etstnumber', 'walletApplied'])
+        .executeTakeFirstOrThrow();
+      expect(row.walletApplied).toBe('non');
+      expect((await open(hand())).body).toContain(`This booking has been paid. Ticket No ${row.etstnumber}`);
     });
   });
 

@@ -1,5 +1,4 @@
-import type { FastifyInstance } from 'fastify';
-import { type HostKit, type HostSettings, type QueryTexts, sameSecret, textQuery } from '../../kit.ts';
+import { type HostApp, type HostKit, type HostSettings, sameSecret, textQuery } from '../../kit.ts';
 import { bookBlock } from './store.ts';
 import type { BusTables } from './tables.ts';
 
@@ -33,10 +32,10 @@ const status = (success: boolean, message: string) => ({ success, message });
 const noTicket = { etstnumber: null, opPNR: null, commPCT: null, cancellationPolicy: null };
 const bookingQuery = textQuery(['blockTicketKey']);
 
-export function providerRoutes(app: FastifyInstance, { db, switches, settings }: HostKit<BusTables>): void {
+export function providerRoutes(app: HostApp, { db, switches, settings }: HostKit<BusTables>): void {
   switches.declare(BOOKING_REFUSED);
   // The credentials are checked before the query, so its refusal is the handler's, in the provider's reply form.
-  app.get<{ Querystring: QueryTexts<typeof bookingQuery> }>(
+  app.get(
     `/${BOOKING}`,
     { schema: { querystring: bookingQuery }, attachValidation: true, config: { standIn: BOOKING } },
     async (request, reply) => {

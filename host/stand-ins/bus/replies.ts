@@ -1,6 +1,5 @@
 import { paiseOfNumber, rupeesText } from '../../../src/kernel/money.ts';
-import { discountPaise } from '../../../src/tickets/fares.ts';
-import type { AvailableBus, SeatInfo, SeatMapReply } from '../../../src/tickets/wire.ts';
+import { type AvailableBus, discountPaise, type SeatInfo, type SeatMapReply } from '../../../src/tickets/wire.ts';
 import { fareText, type InventoryBus, type InventorySeat } from './inventory.ts';
 
 // The search and seat replies made from the inventory, with the seats that

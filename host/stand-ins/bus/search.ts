@@ -1,6 +1,5 @@
-import type { FastifyInstance } from 'fastify';
 import type { BusSearchQuery, BusSeatsQuery, SearchReply, SeatMapReply } from '../../../src/tickets/wire.ts';
-import { type HostKit, TEXT, textQuery } from '../../kit.ts';
+import { type HostApp, type HostKit, TEXT, textQuery } from '../../kit.ts';
 import { findBus, routeBuses } from './inventory.ts';
 import { availableBus, seatReply } from './replies.ts';
 import { heldSeats } from './store.ts';
@@ -22,10 +21,10 @@ const seatsQuery = textQuery([
   'routeScheduleId',
 ] satisfies (keyof BusSeatsQuery)[]);
 
-export function searchRoutes(app: FastifyInstance, { db }: HostKit<BusTables>, cities: ReadonlySet<string>): void {
+export function searchRoutes(app: HostApp, { db }: HostKit<BusTables>, cities: ReadonlySet<string>): void {
   // Whatever is wrong with the query, the answer is the no-bus reply the app
   // knows, with the reason in the status the app does not read.
-  app.get<{ Querystring: BusSearchQuery }>(
+  app.get(
     `/${SEARCH}`,
     { schema: { querystring: searchQuery }, attachValidation: true, config: { standIn: SEARCH } },
     async (request, reply) => {
@@ -50,20 +49,16 @@ export function searchRoutes(app: FastifyInstance, { db }: HostKit<BusTables>, c
     },
   );
 
-  app.get<{ Querystring: BusSeatsQuery }>(
-    `/${SEATS}`,
-    { schema: { querystring: seatsQuery }, config: { standIn: SEATS } },
-    async (request, reply) => {
-      const { source, destination, doj, inventoryType, routeScheduleId } = request.query;
-      const bus = findBus(cities, source, destination, doj, inventoryType, routeScheduleId);
-      if (!bus) {
-        return reply
-          .code(400)
-          .type(TEXT)
-          .send('bad request: no bus with this inventoryType and routeScheduleId runs on this route and date');
-      }
-      const held = await heldSeats(db, [bus.holdKey]);
-      return reply.send(seatReply(bus, held.get(bus.holdKey) ?? none) satisfies SeatMapReply);
-    },
-  );
+  app.get(`/${SEATS}`, { schema: { querystring: seatsQuery }, config: { standIn: SEATS } }, async (request, reply) => {
+    const { source, destination, doj, inventoryType, routeScheduleId } = request.query;
+    const bus = findBus(cities, source, destination, doj, inventoryType, routeScheduleId);
+    if (!bus) {
+      return reply
+        .code(400)
+        .type(TEXT)
+        .send('bad request: no bus with this inventoryType and routeScheduleId runs on this route and date');
+    }
+    const held = await heldSeats(db, [bus.holdKey]);
+    return reply.send(seatReply(bus, held.get(bus.holdKey) ?? none) satisfies SeatMapReply);
+  });
 }

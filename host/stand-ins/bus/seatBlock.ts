@@ -1,6 +1,5 @@
-import type { FastifyInstance } from 'fastify';
-import type { SeatBlockQuery, SeatBlockReply, SeatBlockRequest } from '../../../src/tickets/wire.ts';
-import { type HostKit, jsonText, TEXT } from '../../kit.ts';
+import type { SeatBlockReply } from '../../../src/tickets/wire.ts';
+import { type HostApp, type HostKit, jsonText, TEXT } from '../../kit.ts';
 import { blockBody, blockQuery, readBlockRequest } from './blockRequest.ts';
 import { findBus, type InventorySeat } from './inventory.ts';
 import { bookingAmount } from './replies.ts';
@@ -16,15 +15,11 @@ const BLOCK = 'bus/feach.ashx';
 
 const refuse = (reason: string): SeatBlockReply => `0|||${reason}`;
 
-export function seatBlockRoutes(
-  app: FastifyInstance,
-  { db, settings }: HostKit<BusTables>,
-  cities: ReadonlySet<string>,
-): void {
+export function seatBlockRoutes(app: HostApp, { db, settings }: HostKit<BusTables>, cities: ReadonlySet<string>): void {
   // One client address makes at most so many blocks within a seat hold time, so it cannot hold a whole bus.
   const clientLimit = { max: settings.seatBlockLimit, windowMs: settings.seatHoldMs };
   // The JSON text comes with the form content type; it is read whatever the type says.
-  app.post<{ Querystring: SeatBlockQuery; Body: SeatBlockRequest }>(
+  app.post(
     `/${BLOCK}`,
     {
       schema: { querystring: blockQuery, body: blockBody },

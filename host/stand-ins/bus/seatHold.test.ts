@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { callerHeader } from '../../../src/tickets/server/quindleapp.ts';
+import { callerHeader } from '../../../src/tickets/server/plugin.ts';
 import { databases, type TestHost } from '../../testing.ts';
 import { blockBody, busOfType, freeSeats, getSeats, postBlock } from './testing.ts';
 

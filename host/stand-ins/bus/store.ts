@@ -1,6 +1,6 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import type { Kysely } from 'kysely';
-import type { CustTable } from '../../../src/tickets/server/schema.ts';
+import type { CustTable } from '../../../src/tickets/server/plugin.ts';
 import type { BusBlockTable, BusTables } from './tables.ts';
 
 // The stand-in provider's state in the host's database: which seats blocks

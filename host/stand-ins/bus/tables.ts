@@ -1,4 +1,4 @@
-import type { TicketTables } from '../../../src/tickets/server/schema.ts';
+import type { TicketTables } from '../../../src/tickets/server/plugin.ts';
 
 // Tables of the stand-in bus inventory provider. The seat block also writes
 // the booking row of the confirmation handler (`cust`).
@@ -41,12 +41,26 @@ export interface BusPaymentTable {
   amount: string;
   /** The part of the wallet balance spent on the booking, two decimals. */
   walletPart: string;
-  /** When Pay was accepted with the token; null while it is unused. */
+  /**
+   * When Pay was accepted with the token; null while it is unused. A payment whose
+   * confirmation may still come through (the booking is being confirmed) keeps it spent, and
+   * the payment flow follows it up.
+   */
   usedAt: string | null;
+}
+
+/** The lock of an account's wallet while one payment spends it (see walletLock.ts). */
+export interface BusWalletLockTable {
+  email: string;
+  /** The payment that holds it. */
+  holder: string;
+  /** When the lock frees itself if its holder never lets it go. */
+  until: string;
 }
 
 export interface BusTables extends TicketTables {
   bus_block: BusBlockTable;
   bus_seat_hold: BusSeatHoldTable;
   bus_payment: BusPaymentTable;
+  bus_wallet_lock: BusWalletLockTable;
 }

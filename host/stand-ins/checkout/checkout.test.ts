@@ -32,8 +32,9 @@ describe.each(databases)('checkout stand-in and transfer report on $name', (data
 
     const paid = await host.app.inject({ method: 'POST', url: `/checkout/pay?id=${id}` });
     expect(paid.json()).toEqual({ paymentId: expect.stringMatching(/^pay_[0-9a-f]{16}$/) });
+    // A retry (its first reply lost) answers the one payment made.
     const again = await host.app.inject({ method: 'POST', url: `/checkout/pay?id=${id}` });
-    expect(again.statusCode).toBe(409);
+    expect([again.statusCode, again.json()]).toEqual([200, paid.json()]);
     const rows = await host.kit.db.selectFrom('checkout_order').selectAll().execute();
     expect(rows).toMatchObject([{ status: 'paid', payment_id: paid.json().paymentId }]);
     expect(Number(rows[0]?.amount_paise)).toBe(103100);
@@ -50,7 +51,8 @@ describe.each(databases)('checkout stand-in and transfer report on $name', (data
 
   it('refuses to pay an unknown order', async () => {
     const res = await host.app.inject({ method: 'POST', url: `/checkout/pay?id=order_${'0'.repeat(24)}` });
-    expect(res.statusCode).toBe(409);
+    expect(res.statusCode).toBe(404);
+    expect(await host.kit.db.selectFrom('checkout_order').selectAll().execute()).toEqual([]);
   });
 
   it('keeps a transfer report as the app sends it, once however often it is sent', async () => {

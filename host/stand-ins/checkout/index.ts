@@ -5,8 +5,9 @@ import { escapeHtml, hostPlugin, TEXT } from '../../kit.ts';
 
 // Stand-in of the payment gateway's checkout. The app makes an order with the
 // checkout's options, then shows the order's page in a frame; the page's Pay
-// records one payment for the order's recorded amount (a second Pay of the
-// same order is refused) and tells the app its payment id by a message.
+// records one payment for the order's recorded amount and tells the app its
+// payment id by a message. A Pay of an order paid already (a retry whose first
+// reply was lost) answers that one payment again; nothing is paid twice.
 // No real key is ever used: this gateway takes any key id and charges nothing.
 
 export const CHECKOUT = 'checkout/';
@@ -33,15 +34,6 @@ export interface CheckoutOrderTable {
 
 export interface CheckoutTables {
   checkout_order: CheckoutOrderTable;
-}
-
-interface OrderBody {
-  key: string;
-  amount: string;
-  currency: string;
-  description: string;
-  name: string;
-  prefill: { email: string; contact: string; name: string };
 }
 
 const text = { type: 'string', maxLength: 200 } as const;
@@ -127,7 +119,7 @@ export const checkoutStandIn = hostPlugin<CheckoutTables>({
     },
   }),
   routes(app, { db }) {
-    app.post<{ Body: OrderBody }>(
+    app.post(
       `/${CHECKOUT}orders`,
       { schema: { body: orderSchema }, config: { standIn: `${CHECKOUT}orders`, ownSiteOnly: true } },
       async (request, reply) => {
@@ -154,7 +146,7 @@ export const checkoutStandIn = hostPlugin<CheckoutTables>({
       },
     );
 
-    app.get<{ Querystring: { id: string } }>(
+    app.get(
       `/${CHECKOUT}page`,
       { schema: { querystring: byOrder }, config: { standIn: `${CHECKOUT}page`, paymentPage: true } },
       async (request, reply) => {
@@ -168,7 +160,7 @@ export const checkoutStandIn = hostPlugin<CheckoutTables>({
       },
     );
 
-    app.post<{ Querystring: { id: string } }>(
+    app.post(
       `/${CHECKOUT}pay`,
       { schema: { querystring: byOrder }, config: { standIn: `${CHECKOUT}pay`, ownSiteOnly: true } },
       async (request, reply) => {
@@ -180,12 +172,14 @@ export const checkoutStandIn = hostPlugin<CheckoutTables>({
           .where('id', '=', request.query.id)
           .where('status', '=', 'created')
           .executeTakeFirst();
-        if (Number(paid.numUpdatedRows) === 0) {
-          return reply
-            .code(409)
-            .send({ error: { code: 'BAD_REQUEST_ERROR', description: 'This order is paid already or unknown' } });
-        }
-        return reply.send({ paymentId });
+        if (Number(paid.numUpdatedRows) === 1) return reply.send({ paymentId });
+        const order = await db
+          .selectFrom('checkout_order')
+          .select(['status', 'payment_id'])
+          .where('id', '=', request.query.id)
+          .executeTakeFirst();
+        if (order?.status === 'paid' && order.payment_id !== null) return reply.send({ paymentId: order.payment_id });
+        return reply.code(404).send({ error: { code: 'BAD_REQUEST_ERROR', description: 'This order is unknown' } });
       },
     );
 

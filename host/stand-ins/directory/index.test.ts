@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { parseDetail, parseList } from '../../../src/directory/wire.ts';
-import { CityList } from '../../../src/shell/cities.ts';
+import { CityList } from '../../../src/kernel/cities.ts';
 import { databases, type TestHost } from '../../testing.ts';
 import { listingCategories, schoolCategories } from './sample.ts';
 

@@ -20,8 +20,8 @@ export interface DirectoryTables {
 }
 
 const text = { type: 'string', maxLength: 200 } as const;
-const queryOf = (required: string[], properties: Record<string, unknown>) => ({
-  querystring: { type: 'object', required, properties, additionalProperties: true },
+const queryOf = <const R extends string, const P extends Record<R, unknown>>(required: R[], properties: P) => ({
+  querystring: { type: 'object', required, properties, additionalProperties: true } as const,
 });
 
 const textColumns = [
@@ -109,7 +109,7 @@ export const directoryStandIns = hostPlugin<DirectoryTables>({
       `/${paths.shops}`,
       { schema: queryOf(['city'], { city: text }), config: { standIn: paths.shops } },
       async (request, reply) => {
-        const { city } = request.query as { city: string };
+        const { city } = request.query;
         const found = await rows().where('kind', '=', 'shop').where('city', '=', city).execute();
         return reply.type(TEXT).send(listOf(found));
       },
@@ -120,7 +120,7 @@ export const directoryStandIns = hostPlugin<DirectoryTables>({
       `/${paths.listings}`,
       { schema: queryOf(['cat'], { cat: text, city: text }), config: { standIn: paths.listings } },
       async (request, reply) => {
-        const { cat, city } = request.query as { cat: string; city?: string };
+        const { cat, city } = request.query;
         const query =
           city === undefined
             ? rows().where('kind', '=', 'school').where('category', '=', cat)
@@ -137,7 +137,7 @@ export const directoryStandIns = hostPlugin<DirectoryTables>({
           config: { standIn: path },
         },
         async (request, reply) => {
-          const id = Number((request.query as { ids: string }).ids);
+          const id = Number(request.query.ids);
           const row = await rows().where('id', '=', id).where('kind', 'in', kinds).executeTakeFirst();
           // An id the directory does not hold gets an empty reply.
           return reply.type(TEXT).send(row ? detailOf(row) : '');

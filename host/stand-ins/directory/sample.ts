@@ -1,4 +1,4 @@
-import { CityList } from '../../../src/shell/cities.ts';
+import { CityList } from '../../../src/kernel/cities.ts';
 
 // The deterministic sample of the directory: shops in every city, listings of
 // every category in every city, and schools, colleges and institutes. Texts

@@ -1,5 +1,5 @@
 import { hostPlugin, withId } from '../../kit.ts';
-import { paymentPageRoutes } from './paymentPage.ts';
+import { paymentPageMigrations, paymentPageRoutes } from './paymentPage.ts';
 import { rechargeOrderRoutes } from './recharges.ts';
 import type { PaymentsTables } from './tables.ts';
 
@@ -29,6 +29,7 @@ export const paymentsStandIns = hostPlugin<PaymentsTables>({
           .execute();
       },
     },
+    ...paymentPageMigrations,
   }),
   routes(app, kit) {
     rechargeOrderRoutes(app, kit);

@@ -93,12 +93,18 @@ describe.each(databases)('recharge handlers on $name', (database) => {
     expect(pageReply.body).toContain(`<span class="amount">${charge}</span>`);
     expect(pageReply.body).not.toContain('<b>');
 
-    const paid = await host.app.inject({ method: 'POST', url: `/rechage.htm/pay?ids=${id}&reqid=87654321` });
+    const token = /data-token="([\w-]{43})"/.exec(pageReply.body)?.[1];
+    const payWith = (payload: { token: string }) =>
+      host.app.inject({ method: 'POST', url: `/rechage.htm/pay?ids=${id}&reqid=87654321`, payload });
+    // Without the page's token nothing is paid.
+    expect((await payWith({ token: 'x'.repeat(43) })).statusCode).toBe(403);
+    expect((await rows())[0]?.status).toBe('ordered');
+    const paid = await payWith({ token: token ?? '' });
     expect(paid.body).toBe(`paid ${charge.replace('Rs. ', '')}`);
     const [row] = await rows();
     expect(row).toMatchObject({ status: 'paid', payment_reqid: '87654321' });
     expect(row?.charged_paise).toBe(Math.round(Number(charge.replace('Rs. ', '')) * 100));
-    const again = await host.app.inject({ method: 'POST', url: `/rechage.htm/pay?ids=${id}` });
+    const again = await payWith({ token: token ?? '' });
     expect(again.statusCode).toBe(409);
   });
 
@@ -109,7 +115,11 @@ describe.each(databases)('recharge handlers on $name', (database) => {
       const reply = await host.app.inject({ method: 'GET', url: `/rechage.htm?ids=${ids}` });
       expect(reply.statusCode).toBe(404);
       expect(reply.body).toContain('This recharge order was not found.');
-      const paid = await host.app.inject({ method: 'POST', url: `/rechage.htm/pay?ids=${ids}` });
+      const paid = await host.app.inject({
+        method: 'POST',
+        url: `/rechage.htm/pay?ids=${ids}`,
+        payload: { token: 'x'.repeat(43) },
+      });
       expect(paid.statusCode).toBe(404);
     },
   );

@@ -1,15 +1,14 @@
-import type { FastifyInstance } from 'fastify';
 import { paiseOf } from '../../../src/kernel/money.ts';
 import { operatorById } from '../../../src/kernel/operators.ts';
-import { orderAmounts } from '../../../src/payments/recharge/orderRules.ts';
 import {
   formatOrderReply,
   kindOfType,
+  orderAmounts,
   RECHARGE_ORDER,
   type RechargeOrder,
   rechargeOrderFields,
 } from '../../../src/payments/recharge/wire.ts';
-import { type HostKit, TEXT } from '../../kit.ts';
+import { type HostApp, type HostKit, TEXT, textQuery } from '../../kit.ts';
 import type { PaymentsTables } from './tables.ts';
 
 // The recharge order handler: checks the order, records it and answers
@@ -21,11 +20,7 @@ const numberPattern = /^\+?[\d\s-]+$/;
 /** The most one recharge may come to, in paise: Rs. 1,00,000. */
 export const RECHARGE_LIMIT_PAISE = 1_00_000_00;
 
-const querySchema = {
-  type: 'object',
-  required: [...rechargeOrderFields],
-  properties: Object.fromEntries(rechargeOrderFields.map((name) => [name, { type: 'string' }])),
-};
+const querySchema = textQuery(rechargeOrderFields);
 
 /** Why an order is not taken, or `undefined` for an order that is. */
 function problemOf(order: RechargeOrder): string | undefined {
@@ -44,12 +39,12 @@ function problemOf(order: RechargeOrder): string | undefined {
   return undefined;
 }
 
-export function rechargeOrderRoutes(app: FastifyInstance, { db }: HostKit<PaymentsTables>): void {
+export function rechargeOrderRoutes(app: HostApp, { db }: HostKit<PaymentsTables>): void {
   app.post(
     `/${RECHARGE_ORDER}`,
     { schema: { querystring: querySchema }, config: { standIn: RECHARGE_ORDER } },
     async (request, reply) => {
-      const order = request.query as RechargeOrder;
+      const order = request.query;
       const problem = problemOf(order);
       if (problem) return reply.type(TEXT).send(formatOrderReply({ accepted: false, reason: problem }));
       const { id } = await db

@@ -59,7 +59,7 @@ export const transferStandIns = hostPlugin<TransferTables>({
     // The report comes with the JSON content type and an empty body; the body is not read.
     readBodies(app, 'dropped', ['application/json']);
 
-    app.post<{ Querystring: { a: string; b: string } }>(
+    app.post(
       `/${REPORT}`,
       {
         config: { standIn: REPORT },

@@ -1,5 +1,5 @@
 import { OPERATOR_LOOKUP_PATH } from '../../../src/payments/provider/wire.ts';
-import { hostPlugin, readBodies, withId } from '../../kit.ts';
+import { hostPlugin, looseQuery, readBodies, withId } from '../../kit.ts';
 import { operatorsOf, operatorXml } from './operatorLookup.ts';
 import { PROVIDER_PREFIX, remittanceRoutes } from './remittance.ts';
 import type { ProviderTables } from './tables.ts';
@@ -69,7 +69,7 @@ export const providerStandIn = hostPlugin<ProviderTables>({
         config: { standIn: OPERATOR_LOOKUP },
       },
       async (request, reply) => {
-        const { mn } = request.query as { mn: string };
+        const { mn } = request.query;
         return reply.type('text/xml; charset=utf-8').send(operatorXml(operatorsOf(mn)));
       },
     );
@@ -78,8 +78,9 @@ export const providerStandIn = hostPlugin<ProviderTables>({
 
     // The one-time codes waiting for confirmation, as the provider's text messages would carry them; loopback only.
     if (kit.settings.controlRoutes) {
-      app.get(`/${PROVIDER_PREFIX}otcs`, { config: { loopbackOnly: true } }, async (request, reply) => {
-        const { number } = request.query as Record<string, unknown>;
+      const schema = { querystring: looseQuery(['number']) };
+      app.get(`/${PROVIDER_PREFIX}otcs`, { schema, config: { loopbackOnly: true } }, async (request, reply) => {
+        const { number } = request.query;
         let query = kit.db
           .selectFrom('provider_beneficiary')
           .select(['number', 'otcrefcode', 'otc'])

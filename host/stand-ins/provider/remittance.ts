@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyReply } from 'fastify';
 import type { Kysely } from 'kysely';
 import { paiseOf } from '../../../src/kernel/money.ts';
 import {
@@ -12,7 +12,7 @@ import {
   remittanceOperations,
   sendsHeaders,
 } from '../../../src/payments/provider/wire.ts';
-import { type HostKit, sameSecret, TEXT } from '../../kit.ts';
+import { type HostApp, type HostKit, propertiesOf, sameSecret, TEXT } from '../../kit.ts';
 import type { ProviderTables } from './tables.ts';
 
 // The provider's eight remittance operations. Each reads its multipart body
@@ -49,12 +49,8 @@ type Answer = Record<string, unknown>;
 const now = () => new Date().toISOString();
 
 function bodySchema(operation: RemittanceOperation) {
-  const names = ['apiToken', 'session', ...operationFields[operation], 'format'];
-  return {
-    type: 'object',
-    required: names,
-    properties: Object.fromEntries(names.map((name) => [name, { type: 'string' }])),
-  };
+  const names = ['apiToken', 'session', ...operationFields[operation], 'format'] as const;
+  return { type: 'object', required: names, properties: propertiesOf(names, { type: 'string' }) } as const;
 }
 
 async function knownCustomer(db: Db, number: string): Promise<boolean> {
@@ -230,23 +226,23 @@ function refuse(reply: FastifyReply, code: number, text: string) {
   return reply.code(code).type(TEXT).send(text);
 }
 
-export function remittanceRoutes(app: FastifyInstance, { db, settings }: HostKit<ProviderTables>): void {
+export function remittanceRoutes(app: HostApp, { db, settings }: HostKit<ProviderTables>): void {
   for (const operation of remittanceOperations) {
     const path = remittanceSwitch(operation);
     app.post(
       `/${path}`,
       { schema: { body: bodySchema(operation) }, config: { standIn: path } },
       async (request, reply) => {
-        const body = request.body as Record<string, string>;
+        const { body } = request;
         const header = request.headers[HEADER_TOKEN];
-        const tokenOk = sameSecret(body.apiToken ?? '', settings.providerApiToken);
+        const tokenOk = sameSecret(body.apiToken, settings.providerApiToken);
         const headerOk =
           !sendsHeaders(operation) || (typeof header === 'string' && sameSecret(header, settings.providerHeaderToken));
         // Both are checked, whichever is wrong, so the answer tells nothing of which one it was.
         if (!tokenOk || !headerOk) return refuse(reply, 401, 'invalid token');
         if (body.format !== 'json') return refuse(reply, 400, 'bad request: format must be json');
         const handler = handlers[operation] as Handler<RemittanceOperation>;
-        const answer = await handler(db, body as OperationFields<RemittanceOperation>, body.session ?? '');
+        const answer = await handler(db, body, body.session);
         return reply.type(JSON_TYPE).send(JSON.stringify(answer));
       },
     );

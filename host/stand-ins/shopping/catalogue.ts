@@ -1,4 +1,4 @@
-import { CityList } from '../../../src/shell/cities.ts';
+import { CityList } from '../../../src/kernel/cities.ts';
 import type { ShoppingProductTable } from './tables.ts';
 
 // The stand-in's product catalogue: a deterministic sample with at least one

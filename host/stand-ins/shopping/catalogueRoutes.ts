@@ -1,6 +1,5 @@
-import type { FastifyInstance } from 'fastify';
 import { paths } from '../../../src/shopping/wire.ts';
-import { type HostKit, TEXT } from '../../kit.ts';
+import { type HostApp, type HostKit, TEXT, textQuery } from '../../kit.ts';
 import { bannerPictures, hotelsOf } from './catalogue.ts';
 import { productListReply, productRecord } from './replies.ts';
 import type { ShoppingTables } from './tables.ts';
@@ -8,24 +7,18 @@ import type { ShoppingTables } from './tables.ts';
 // The catalogue handlers: product lists by category, the hotel food of a
 // city's hotel, the hotels of a city, one product's detail and the banner.
 
-const strings = (...names: string[]) => ({
-  querystring: {
-    type: 'object',
-    required: names,
-    properties: Object.fromEntries(names.map((name) => [name, { type: 'string' }])),
-  },
-});
+const strings = <const K extends string>(...names: K[]) => ({ querystring: textQuery(names) });
 
 const text = (body: string) => ({ type: TEXT, body });
 
-export function catalogueRoutes(app: FastifyInstance, { db }: HostKit<ShoppingTables>): void {
+export function catalogueRoutes(app: HostApp, { db }: HostKit<ShoppingTables>): void {
   const products = () => db.selectFrom('shopping_product').selectAll().orderBy('id');
 
   app.post(
     `/${paths.products}`,
     { schema: strings('cat', 'sub'), config: { standIn: paths.products } },
     async (request, reply) => {
-      const { cat, sub } = request.query as { cat: string; sub: string };
+      const { cat, sub } = request.query;
       const found =
         cat === 'offers'
           ? await products().where('offer', '=', 1).execute()
@@ -39,7 +32,7 @@ export function catalogueRoutes(app: FastifyInstance, { db }: HostKit<ShoppingTa
     `/${paths.grocery}`,
     { schema: strings('cat', 'sub'), config: { standIn: paths.grocery } },
     async (request, reply) => {
-      const { cat, sub } = request.query as { cat: string; sub: string };
+      const { cat, sub } = request.query;
       const found = await products().where('cat', '=', cat).where('sub', '=', sub).execute();
       const { type, body } = text(productListReply(found));
       return reply.type(type).send(body);
@@ -50,7 +43,7 @@ export function catalogueRoutes(app: FastifyInstance, { db }: HostKit<ShoppingTa
     `/${paths.hotelFood}`,
     { schema: strings('cat', 'sub', 'city', 'hotel'), config: { standIn: paths.hotelFood } },
     async (request, reply) => {
-      const { cat, sub, city, hotel } = request.query as Record<'cat' | 'sub' | 'city' | 'hotel', string>;
+      const { cat, sub, city, hotel } = request.query;
       const found = await products()
         .where('cat', '=', cat)
         .where('sub', '=', sub)
@@ -66,7 +59,7 @@ export function catalogueRoutes(app: FastifyInstance, { db }: HostKit<ShoppingTa
     `/${paths.hotels}`,
     { schema: strings('city'), config: { standIn: paths.hotels } },
     async (request, reply) => {
-      const { city } = request.query as { city: string };
+      const { city } = request.query;
       const hotels = await db
         .selectFrom('shopping_product')
         .select('hotel')
@@ -84,7 +77,7 @@ export function catalogueRoutes(app: FastifyInstance, { db }: HostKit<ShoppingTa
     `/${paths.detail}`,
     { schema: strings('ids'), config: { standIn: paths.detail } },
     async (request, reply) => {
-      const { ids } = request.query as { ids: string };
+      const { ids } = request.query;
       const id = /^\d{1,9}$/.test(ids) ? Number(ids) : undefined;
       const product =
         id === undefined

@@ -2,7 +2,7 @@ import { hostPlugin, readBodies, withId } from '../../kit.ts';
 import { sampleProducts } from './catalogue.ts';
 import { catalogueRoutes } from './catalogueRoutes.ts';
 import { orderRoutes } from './orders.ts';
-import { paymentPageRoutes } from './paymentPage.ts';
+import { paymentPageMigrations, paymentPageRoutes } from './paymentPage.ts';
 import type { ShoppingTables } from './tables.ts';
 
 // The online shopping handlers of the service host: the catalogue over the
@@ -64,6 +64,7 @@ export const shoppingStandIns = hostPlugin<ShoppingTables>({
         }
       },
     },
+    ...paymentPageMigrations,
   }),
   routes(app, context) {
     // Order bodies are JSON; a body that is no JSON text reaches the route's

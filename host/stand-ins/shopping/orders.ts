@@ -1,9 +1,13 @@
-import type { FastifyInstance } from 'fastify';
 import { isExactPaise } from '../../../src/kernel/money.ts';
-import { sizedName, sizeVariants } from '../../../src/shopping/detail/product.ts';
-import { cartSumReading } from '../../../src/shopping/numbers.ts';
-import { orderKeys, paths, type ShoppingOrder } from '../../../src/shopping/wire.ts';
-import { type HostKit, TEXT } from '../../kit.ts';
+import {
+  cartSumReading,
+  orderKeys,
+  paths,
+  type ShoppingOrder,
+  sizedName,
+  sizeVariants,
+} from '../../../src/shopping/wire.ts';
+import { type HostApp, type HostKit, propertiesOf, TEXT } from '../../kit.ts';
 import { orderCode } from './replies.ts';
 import type { ShoppingProductTable, ShoppingTables } from './tables.ts';
 
@@ -17,7 +21,7 @@ export const orderBodySchema = {
   type: 'object',
   required: [...orderKeys],
   additionalProperties: false,
-  properties: Object.fromEntries(orderKeys.map((key) => [key, { type: 'string' }])),
+  properties: propertiesOf(orderKeys, { type: 'string' }),
 } as const;
 
 /** The "|"-values of an order key: one per unit, each preceded by "|". */
@@ -51,10 +55,10 @@ function checkUnits(order: ShoppingOrder): Checked {
   return { ok: true, ids: ids.map(Number), prices, names };
 }
 
-export function orderRoutes(app: FastifyInstance, { db }: HostKit<ShoppingTables>): void {
+export function orderRoutes(app: HostApp, { db }: HostKit<ShoppingTables>): void {
   const place = (path: string, kind: 'cod' | 'online') =>
     app.post(`/${path}`, { schema: { body: orderBodySchema }, config: { standIn: path } }, async (request, reply) => {
-      const order = request.body as ShoppingOrder;
+      const order = request.body;
       const units = checkUnits(order);
       if (!units.ok) return reply.code(400).type(TEXT).send(`bad request: ${units.problem}`);
       const known = await db

@@ -1,4 +1,5 @@
 import { field, RECORD_FIELDS } from '../../../src/shopping/wire.ts';
+import { MAX_INTEGER_ID } from '../../kit.ts';
 import type { ShoppingProductTable } from './tables.ts';
 
 // Replies in the forms the app reads: product records with back-quoted
@@ -30,7 +31,9 @@ export function productListReply(products: readonly ShoppingProductTable[]): str
 /** Order numbers as the shopper sees them: "SH" and six digits. */
 export const orderCode = (id: number) => `SH${String(id).padStart(6, '0')}`;
 
+/** The order's id in the table; undefined for a code that names none (one beyond the id column included). */
 export function orderNumber(code: string): number | undefined {
   const match = /^SH(\d{1,12})$/.exec(code.trim());
-  return match ? Number(match[1]) : undefined;
+  const id = match ? Number(match[1]) : undefined;
+  return id !== undefined && id <= MAX_INTEGER_ID ? id : undefined;
 }

@@ -9,6 +9,13 @@ let host: TestHost;
 
 const post = (path: string, query: Record<string, string> = {}) =>
   host.app.inject({ method: 'POST', url: `/${path}?${new URLSearchParams(query)}` });
+/** The payment page's form post, as the browser sends it. */
+const pay = (ids: string, body?: string) =>
+  host.app.inject({
+    method: 'POST',
+    url: `/shoppingdataform.htm/pay?${new URLSearchParams({ ids })}`,
+    ...(body === undefined ? {} : { payload: body, headers: { 'content-type': 'application/x-www-form-urlencoded' } }),
+  });
 
 const order = (
   units: [id: number, name: string, price: string][],
@@ -89,8 +96,53 @@ describe.each(databases)('shopping stand-ins on $name', (database) => {
     });
     expect(page.body).toContain('Rs. 14,597.00');
     expect(page.body).not.toContain('Rs. 1.00');
-    const paid = await host.app.inject({ method: 'POST', url: `/shoppingdataform.htm/pay?ids=${id}` });
+    const token = /name="token" value="([\w-]{43})"/.exec(page.body)?.[1] ?? '';
+    const paid = await pay(id, `token=${token}`);
     expect(paid.body).toContain('Paid Rs. 14,597.00');
+  });
+
+  describe('the payment page Pay', () => {
+    const placeOrder = async () =>
+      (
+        await host.app.inject({ method: 'POST', url: `/${paths.orderOnline}`, payload: order([[101, 'Q', '1']]) })
+      ).json() as string;
+    const pageToken = async (id: string) =>
+      /name="token" value="([\w-]{43})"/.exec(
+        (await host.app.inject({ method: 'GET', url: `/shoppingdataform.htm?ids=${id}` })).body,
+      )?.[1] ?? '';
+    const status = async () =>
+      (await host.kit.db.selectFrom('shopping_order').select('status').executeTakeFirstOrThrow()).status;
+
+    it('pays once with the page token: a second Pay answers 409, and of Pays at once one pays', async () => {
+      const id = await placeOrder();
+      const token = await pageToken(id);
+      const replies = await Promise.all(Array.from({ length: 10 }, () => pay(id, `token=${token}`)));
+      expect(replies.map((r) => r.statusCode).sort()).toEqual([200, ...Array(9).fill(409)]);
+      expect(await status()).toBe('paid');
+      const again = await pay(id, `token=${token}`);
+      expect(again.statusCode).toBe(409);
+      expect(again.body).toContain('This order has been paid already.');
+    });
+
+    it.each([
+      ['no token', undefined],
+      ['a guessed token', `token=${'x'.repeat(43)}`],
+      ['the token of an earlier page', 'earlier'],
+    ])('with %s is refused with 403 and pays nothing', async (_, body) => {
+      const id = await placeOrder();
+      const earlier = await pageToken(id);
+      await pageToken(id);
+      const res = await pay(id, body === 'earlier' ? `token=${earlier}` : body);
+      expect(res.statusCode).toBe(403);
+      expect(await status()).toBe('awaiting payment');
+    });
+
+    // Order numbers of up to twelve digits pass the form; those beyond the id column name no order.
+    it.each(['SH999999', 'SH2147483648', 'SH999999999999'])('of unknown order %s answers 404', async (id) => {
+      const shown = await host.app.inject({ method: 'GET', url: `/shoppingdataform.htm?ids=${id}` });
+      expect(shown.statusCode).toBe(404);
+      expect((await pay(id, `token=${'x'.repeat(43)}`)).statusCode).toBe(404);
+    });
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { platform } from '../../platform/index.ts';
 import { settings } from '../../settings.ts';
 import { byId } from '../../shell/dom.ts';
-import { postQueryAsJson } from '../../shell/host.ts';
+import { didNotGetThrough, latestRequest, postQueryAsJson, timedOut } from '../../shell/host.ts';
 import { plainAlert } from '../../shell/messages.ts';
 import { back, currentPanel, go } from '../../shell/nav.ts';
 import { pictureUrl, readAddressRecord } from './addressRecord.ts';
@@ -14,7 +14,7 @@ export const LOOKUP = 'Quindle_Controler/address_getdata.ashx';
 const MAPS_APP = 'google_maps';
 
 /** Only the reply to the latest search is drawn. */
-let latestSearch = 0;
+let searches = latestRequest();
 
 /** Says once why no position could be read, when a person opens the address screens. */
 export function showPositionFailure(): void {
@@ -34,20 +34,20 @@ export async function myaddressget(): Promise<void> {
     plainAlert('Please Enter Address Id');
     return;
   }
-  const search = ++latestSearch;
+  const isLatest = searches();
   showWaiting(true);
   go('Myaddressdetail');
   let reply: string;
   try {
     reply = await postQueryAsJson(LOOKUP, { gid });
-  } catch {
-    if (search !== latestSearch) return;
+  } catch (cause) {
+    if (!isLatest()) return;
     showWaiting(false);
-    plainAlert('Enter Valid id');
+    plainAlert(timedOut(cause) ? didNotGetThrough('The address search') : 'Enter Valid id');
     if (currentPanel() === 'Myaddressdetail') back();
     return;
   }
-  if (search !== latestSearch) return;
+  if (!isLatest()) return;
   const record = readAddressRecord(reply);
   byId('myaddressid').textContent = record.id;
   const text = byId('myaddressview');
@@ -75,5 +75,5 @@ export async function navigateaddress(): Promise<void> {
 
 /** Forgets the searches; for tests that start the page more than once. */
 export function resetLookup(): void {
-  latestSearch = 0;
+  searches = latestRequest();
 }

@@ -1,7 +1,7 @@
 import { platform } from '../../platform/index.ts';
 import { settings } from '../../settings.ts';
 import { byId } from '../../shell/dom.ts';
-import { postQueryAsJson } from '../../shell/host.ts';
+import { mayNotHaveGoneThrough, postQueryAsJson, timedOut } from '../../shell/host.ts';
 import { plainAlert } from '../../shell/messages.ts';
 import { back, currentPanel } from '../../shell/nav.ts';
 import { readFirstRunRecord } from '../../shell/records.ts';
@@ -131,8 +131,8 @@ async function save(text: string, picture: string): Promise<void> {
     byId('addressloading').hidden = true;
     byId('addressshowid').hidden = false;
     addPhoto().hidden = false;
-  } catch {
-    plainAlert('Error..!');
+  } catch (cause) {
+    plainAlert(timedOut(cause) ? mayNotHaveGoneThrough('Your address') : 'Error..!');
     byId('addressregistron').hidden = false;
     byId('addressgetid').hidden = true;
     if (currentPanel() === 'newaddress') back();

@@ -14,10 +14,13 @@ const posts = (requests: RecordedRequest[]) =>
   requests.filter((r) => r.url.pathname === SHOP || r.url.pathname === LISTING);
 
 let assign: MockInstance<(url: string | URL) => void>;
+/** Ends the page load a test made (each loads the modules afresh). */
+let closePage = () => {};
 beforeEach(() => {
   assign = vi.spyOn(window.location, 'assign').mockImplementation(() => {});
 });
 afterEach(() => {
+  closePage();
   assign.mockRestore();
   document.body.innerHTML = '';
 });
@@ -33,7 +36,9 @@ interface Opened {
  */
 async function openAdvert(answer: Responder = () => text('Your advert has been posted'), stored = {}): Promise<Opened> {
   vi.resetModules();
-  const { startPage } = await import('../../testing/page.ts');
+  const harness = await import('../../testing/page.ts');
+  const { startPage } = harness;
+  closePage = harness.closePage;
   const { installMainPage } = await import('../../mainPage.ts');
   await import('./advert.view.ts');
   const page = await startPage({

@@ -1,7 +1,7 @@
 import { platform } from '../../platform/index.ts';
 import type { FileUploadError } from '../../platform/types.ts';
 import { byId, inputValue, show } from '../../shell/dom.ts';
-import { postJson } from '../../shell/host.ts';
+import { mayNotHaveGoneThrough, postJson, timedOut } from '../../shell/host.ts';
 import { plainAlert } from '../../shell/messages.ts';
 import { loadPage } from '../../shell/nav.ts';
 import { PictureUpload, uploadFailureText } from '../upload/pictureUpload.ts';
@@ -101,9 +101,10 @@ async function post(images: string): Promise<void> {
   let reply: string;
   try {
     reply = await postJson(sending.path, advertPost(sending.form, images, new Date()));
-  } catch {
-    // The pictures already stored stay on the service host; a retry uploads afresh.
-    backToForm(NOT_POSTED);
+  } catch (cause) {
+    // The pictures already stored stay on the service host; a retry uploads afresh. A post that got
+    // no answer may have been stored.
+    backToForm(timedOut(cause) ? mayNotHaveGoneThrough('Your advert') : NOT_POSTED);
     return;
   }
   plainAlert(reply);

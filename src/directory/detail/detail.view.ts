@@ -1,8 +1,6 @@
-import { settings } from '../../settings.ts';
 import { byId, el, setText, show } from '../../shell/dom.ts';
-import { postQuery } from '../../shell/host.ts';
-import { Latest } from '../latest.ts';
-import { pictureSrc } from '../pictures.ts';
+import { latestRequest, postQuery } from '../../shell/host.ts';
+import { pictureAddress } from '../../shell/pictures.ts';
 import { parseDetail, paths } from '../wire.ts';
 import { type DetailKind, detailView } from './detailModel.ts';
 
@@ -25,7 +23,7 @@ interface DetailScreen {
   sms: string;
   call: string;
   offers?: { box: string; text: string };
-  latest: Latest;
+  latest: () => () => boolean;
   again?: () => void;
 }
 
@@ -43,7 +41,7 @@ const shopScreen: DetailScreen = {
   sms: 'shops_sms',
   call: 'shops_call',
   offers: { box: 'shops_offers', text: 'shops_offers_lisr' },
-  latest: new Latest(),
+  latest: latestRequest(),
 };
 
 const schoolScreen: DetailScreen = {
@@ -59,7 +57,7 @@ const schoolScreen: DetailScreen = {
   about: 'school_aboutus',
   sms: 'school_sms',
   call: 'school_call',
-  latest: new Latest(),
+  latest: latestRequest(),
 };
 
 const screenOf = (kind: DetailKind) => (kind === 'school' ? schoolScreen : shopScreen);
@@ -84,7 +82,7 @@ function fill(kind: DetailKind, screen: DetailScreen, reply: string): boolean {
   // Each picture joins its rotator; the first shows at once rather than at the rotator's next step.
   const pictures = view.pictures.map((address, i) => {
     const picture = el('img', { class: screen.pictureClass, alt: '', hidden: i > 0 });
-    const src = pictureSrc(address, settings.hostAddress);
+    const src = pictureAddress(address);
     if (src) picture.src = src;
     return picture;
   });
@@ -107,7 +105,7 @@ const detailPath = (kind: DetailKind) => (kind === 'shop' ? paths.shopDetail : p
 
 export async function openDetail(kind: DetailKind, id: string): Promise<void> {
   const screen = screenOf(kind);
-  const ticket = screen.latest.take();
+  const isLatest = screen.latest();
   screen.again = () => void openDetail(kind, id);
   const loader = byId(screen.loader);
   const failed = byId(screen.failed);
@@ -122,7 +120,7 @@ export async function openDetail(kind: DetailKind, id: string): Promise<void> {
   } catch {
     reply = '';
   }
-  if (!screen.latest.holds(ticket)) return;
+  if (!isLatest()) return;
   show(loader, false);
   // A failed request and a reply that is no whole record alike: say so and offer to try again.
   const filled = fill(kind, screen, reply);

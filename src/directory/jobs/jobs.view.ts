@@ -1,5 +1,5 @@
 import { byId, el, show } from '../../shell/dom.ts';
-import { postQuery } from '../../shell/host.ts';
+import { latestRequest, mayNotHaveGoneThrough, postQuery, timedOut } from '../../shell/host.ts';
 import { plainAlert } from '../../shell/messages.ts';
 import { parseJobSeekers, type ResumeForm, resumeProblem, resumeQuery } from './jobRules.ts';
 import { INSERT_JOB_PATH, JOBS_PATH, type JobSeekerFields } from './wire.ts';
@@ -37,22 +37,22 @@ function jobSeekerRow([, name, qualification, experience, email]: JobSeekerField
 }
 
 /** Only the latest list request may draw. */
-let listRequest = 0;
+const listRequests = latestRequest();
 
 /** Loads the job seekers' list; the rows stay as they were until the reply. */
 export async function jobs(): Promise<void> {
-  const mine = ++listRequest;
+  const isLatest = listRequests();
   const status = byId('jobsstatus');
   let reply: string;
   try {
     reply = await postQuery(JOBS_PATH, []);
   } catch {
-    if (mine !== listRequest) return;
+    if (!isLatest()) return;
     status.textContent = NOT_LOADED;
     show(status);
     return;
   }
-  if (mine !== listRequest) return;
+  if (!isLatest()) return;
   show(status, false);
   byId('allcenterrowbef').replaceChildren(...parseJobSeekers(reply).map(jobSeekerRow));
 }
@@ -84,9 +84,9 @@ export async function findajobresume(): Promise<void> {
   button.disabled = true;
   try {
     await postQuery(INSERT_JOB_PATH, resumeQuery(form));
-  } catch {
-    // Nothing was saved: every typed value stays for another try.
-    plainAlert(NOT_SAVED);
+  } catch (cause) {
+    // Every typed value stays for another try; a resume that timed out may have been saved.
+    plainAlert(timedOut(cause) ? mayNotHaveGoneThrough('Your resume') : NOT_SAVED);
     return;
   } finally {
     saving = false;

@@ -34,6 +34,19 @@ describe('category tiles and list requests', () => {
     expect(queryOf(last('real_getdata.ashx'))).toEqual(['cat=Service', 'city=Bidar']);
   });
 
+  it('Rent then Second Sales: category and picture of the second; the school picture unchanged', async () => {
+    await start();
+    const schoolPicture = document.querySelector<HTMLImageElement>('#schoolcitys img')?.getAttribute('src');
+    tap('.tile[data-category="rent"]');
+    expect(id('addspanpro').textContent).toBe('rent');
+    back();
+    tap('.tile[data-category="Second"]');
+    expect(shownPanel()).toBe('realcity');
+    expect(id('addspanpro').textContent).toBe('Second');
+    expect(id<HTMLImageElement>('imgschange').src).toBe(`${settings.hostAddress}img/second.jpeg`);
+    expect(document.querySelector<HTMLImageElement>('#schoolcitys img')?.getAttribute('src')).toBe(schoolPicture);
+  });
+
   it('every category tile carries its exact category and header picture', async () => {
     await start();
     const tiles = (panel: string) =>

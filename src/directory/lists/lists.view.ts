@@ -1,7 +1,6 @@
 import { byId, show } from '../../shell/dom.ts';
-import { postQuery } from '../../shell/host.ts';
+import { latestRequest, postQuery } from '../../shell/host.ts';
 import { emptyFilterBox, noteRowNames } from '../../shell/listFilter.ts';
-import { Latest } from '../latest.ts';
 import { type ListingRecord, parseList, paths } from '../wire.ts';
 import { listingRow, schoolRow, shopRow } from './rows.view.ts';
 
@@ -15,7 +14,7 @@ interface ListScreen {
   loader: string;
   failed: string;
   row: (record: ListingRecord) => HTMLElement;
-  latest: Latest;
+  latest: () => () => boolean;
   /** The search box over the list, if it has one. */
   search?: string;
   /** The last request, sent again by "Try again". */
@@ -28,7 +27,7 @@ const screens: Record<ListName, ListScreen> = {
     loader: 'shopsloading',
     failed: 'shopsfailed',
     row: shopRow,
-    latest: new Latest(),
+    latest: latestRequest(),
     search: 'searchshopinput',
   },
   listings: {
@@ -36,20 +35,20 @@ const screens: Record<ListName, ListScreen> = {
     loader: 'realloading',
     failed: 'realfailed',
     row: listingRow,
-    latest: new Latest(),
+    latest: latestRequest(),
   },
   schools: {
     list: 'schoolslistview',
     loader: 'schoolloading',
     failed: 'schoolfailed',
     row: schoolRow,
-    latest: new Latest(),
+    latest: latestRequest(),
   },
 };
 
 async function load(name: ListName, path: string, params: Record<string, string>, drawn?: () => void): Promise<void> {
   const screen = screens[name];
-  const ticket = screen.latest.take();
+  const isLatest = screen.latest();
   screen.again = () => void load(name, path, params, drawn);
   const list = byId(screen.list);
   const loader = byId(screen.loader);
@@ -63,14 +62,14 @@ async function load(name: ListName, path: string, params: Record<string, string>
   try {
     reply = await postQuery(path, params);
   } catch {
-    if (!screen.latest.holds(ticket)) return;
+    if (!isLatest()) return;
     show(loader, false);
     show(failed);
     // A search box goes with the rows it would search.
     if (screen.search) show(byId(screen.search), false);
     return;
   }
-  if (!screen.latest.holds(ticket)) return;
+  if (!isLatest()) return;
   show(loader, false);
   if (screen.search) show(byId(screen.search));
   const rows = document.createDocumentFragment();

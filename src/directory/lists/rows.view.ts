@@ -1,6 +1,5 @@
-import { settings } from '../../settings.ts';
 import { el } from '../../shell/dom.ts';
-import { pictureSrc } from '../pictures.ts';
+import { pictureAddress } from '../../shell/pictures.ts';
 import type { ListingRecord } from '../wire.ts';
 
 // The rows of the shop, listing and school lists. Every text goes in as text;
@@ -38,7 +37,7 @@ function bindPictureSwap(): void {
 function rowPicture(address: string, wide = false): HTMLElement {
   bindPictureSwap();
   const picture = el('img', { class: wide ? 'imgshops dir-card-picture' : 'imgshops', alt: '', hidden: true });
-  const src = pictureSrc(address, settings.hostAddress);
+  const src = pictureAddress(address);
   if (src) picture.src = src;
   const loader = el('img', { class: 'imgshopsload', src: 'images/load.gif', alt: '' });
   waiting.push(picture);

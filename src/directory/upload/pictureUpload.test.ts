@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakePlatform, fakePlatform } from '../../platform/fake.ts';
 import { installPlatform } from '../../platform/index.ts';
 import type { FileUploadError } from '../../platform/types.ts';
+import { settings } from '../../settings.ts';
 import { PictureUpload, UploadBatch } from './pictureUpload.ts';
 
 describe('UploadBatch', () => {
@@ -52,6 +53,7 @@ describe('PictureUpload', () => {
         mimeType: 'image/jpeg',
         params: { value1: 'test', value2: 'param' },
         chunkedMode: false,
+        timeoutMs: settings.requestTimeoutMs,
       },
       expect.objectContaining({ fileName: '4f2e' }),
     ]);
@@ -91,6 +93,22 @@ describe('PictureUpload', () => {
     expect(finished).toEqual([]);
     fake.uploads[2]?.succeed('uploads/new.jpg');
     expect(finished).toEqual(['uploads/new.jpg']);
+  });
+
+  describe('an upload that gets no answer', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it('ends the batch by its time-out, so a fresh batch can start', () => {
+      upload.start(['p/0', 'p/1'], '1');
+      fake.uploads[0]?.succeed('uploads/a.jpg');
+      vi.advanceTimersByTime(settings.requestTimeoutMs - 1);
+      expect(upload.busy).toBe(true);
+      vi.advanceTimersByTime(1);
+      expect(failures).toEqual([{ code: 4, timedOut: true }]);
+      expect(upload.busy).toBe(false);
+      expect(upload.start(['p/2'], '1')).toBe(true);
+    });
   });
 
   it('starts nothing without a file or while a batch is in flight', () => {

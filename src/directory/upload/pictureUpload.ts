@@ -1,6 +1,7 @@
 import { platform } from '../../platform/index.ts';
 import type { FileUploadError, FileUploadOptions, FileUploadResult } from '../../platform/types.ts';
-import { hostUrl, refusalReason } from '../../shell/host.ts';
+import { settings } from '../../settings.ts';
+import { didNotGetThrough, hostUrl, refusalReason } from '../../shell/host.ts';
 
 // Picture uploads of one flow (the advert post, the address registration):
 // every picture of a batch goes to the service host at once, one multipart
@@ -9,7 +10,7 @@ import { hostUrl, refusalReason } from '../../shell/host.ts';
 // stand in the order the uploads completed. Each flow owns one `PictureUpload`
 // and with it its own batch state; a new batch starts afresh.
 
-/** The form of every picture upload: the file as field "file", sent as JPEG, with two fixed fields. */
+/** The form of every picture upload: the file as field "file", sent as JPEG, with two fixed fields; it ends by the request time-out, scaled by the file's size. */
 export function uploadOptions(fileAddress: string): FileUploadOptions {
   return {
     fileKey: 'file',
@@ -17,6 +18,7 @@ export function uploadOptions(fileAddress: string): FileUploadOptions {
     mimeType: 'image/jpeg',
     params: { value1: 'test', value2: 'param' },
     chunkedMode: false,
+    timeoutMs: settings.requestTimeoutMs,
   };
 }
 
@@ -47,6 +49,7 @@ export class UploadBatch {
  * picture, when it gave one.
  */
 export function uploadFailureText(error: FileUploadError): string {
+  if (error.timedOut) return didNotGetThrough('The picture upload');
   const reason = refusalReason(error.body ?? '');
   return reason === '' ? `Failed because: ${error.code}` : `Failed because: ${error.code} (${reason})`;
 }

@@ -137,14 +137,15 @@ describe('remittance requests', () => {
     });
 
     it('an unanswered operation is aborted at the deadline and fails as timed out', async () => {
-      const deadline = new AbortController();
-      const timeout = vi.spyOn(AbortSignal, 'timeout').mockReturnValue(deadline.signal);
+      vi.useFakeTimers();
       const { seen } = heldProvider();
       const sent = sendRemittance('validateCustomer', { number: '1' }, new IDGenerator(), access);
-      deadline.abort(new DOMException('deadline', 'TimeoutError'));
-      await expect(sent).rejects.toMatchObject({ operation: 'validateCustomer', status: 0, timedOut: true });
-      expect(timeout).toHaveBeenCalledWith(settings.requestTimeoutMs);
-      expect(seen[0]?.signal).toBe(deadline.signal);
+      const outcome = sent.catch((error: unknown) => error);
+      await vi.advanceTimersByTimeAsync(settings.requestTimeoutMs - 1);
+      expect(seen[0]?.signal?.aborted).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await outcome).toMatchObject({ operation: 'validateCustomer', status: 0, timedOut: true });
+      expect(seen[0]?.signal?.aborted).toBe(true);
     });
 
     it('a remittance answered after its time-out fails as timed out, and its reply is still handed over', async () => {

@@ -1,5 +1,5 @@
 import { settings } from '../../settings.ts';
-import { requestDeadline } from '../../shell/host.ts';
+import { isDeadlineAbort, requestDeadline } from '../../shell/host.ts';
 import type { IDGenerator } from './idGenerator.ts';
 import {
   CACHE_CONTROL,
@@ -65,8 +65,6 @@ export function remittanceRequest<Op extends RemittanceOperation>(
   return { url: `${access.address}${REMITTANCE_PATH}${operation}`, init: { method: 'POST', body, headers } };
 }
 
-const isTimeout = (cause: unknown) => cause instanceof DOMException && cause.name === 'TimeoutError';
-
 /** The reply text; the signal, when given, bounds the whole exchange, the body included. */
 async function exchange(
   operation: RemittanceOperation,
@@ -80,7 +78,7 @@ async function exchange(
     return await response.text();
   } catch (cause) {
     if (cause instanceof ProviderError) throw cause;
-    throw new ProviderError(operation, 0, isTimeout(cause));
+    throw new ProviderError(operation, 0, isDeadlineAbort(cause));
   }
 }
 

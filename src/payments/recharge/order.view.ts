@@ -1,7 +1,7 @@
 import type { RechargeKind } from '../../kernel/operators.ts';
 import { platform } from '../../platform/index.ts';
 import { byId, inputValue } from '../../shell/dom.ts';
-import { postQuery } from '../../shell/host.ts';
+import { mayNotHaveGoneThrough, postQuery, timedOut } from '../../shell/host.ts';
 import { plainAlert } from '../../shell/messages.ts';
 import { PaymentPageLauncher } from '../../shell/paymentPage.ts';
 import { readFirstRunRecord } from '../../shell/records.ts';
@@ -57,8 +57,9 @@ async function placeOrder(kind: RechargeKind, button: HTMLElement): Promise<void
   let reply: string;
   try {
     reply = await postQuery(RECHARGE_ORDER, query);
-  } catch {
-    plainAlert(ORDER_FAILED);
+  } catch (cause) {
+    // One that got no answer may have been recorded.
+    plainAlert(timedOut(cause) ? mayNotHaveGoneThrough('Your recharge order') : ORDER_FAILED);
     return;
   } finally {
     outstanding.delete(kind);

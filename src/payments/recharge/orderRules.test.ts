@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { operatorById, operators } from '../../kernel/operators.ts';
-import { checkOrder, orderAmounts, rechargeOrderQuery, rechargePaymentQuery } from './orderRules.ts';
-import { formatOrderReply, parseOrderReply } from './wire.ts';
+import { checkOrder, rechargeOrderQuery, rechargePaymentQuery } from './orderRules.ts';
+import { formatOrderReply, orderAmounts, parseOrderReply } from './wire.ts';
 
 describe('order amounts', () => {
   it.each([

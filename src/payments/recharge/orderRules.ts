@@ -1,12 +1,12 @@
-import { paiseOf, shortRupeesText } from '../../kernel/money.ts';
 import type { RechargeKind } from '../../kernel/operators.ts';
 import { requestDate, timeNow } from '../../shell/dates.ts';
 import { WHOLE_RUPEES_MESSAGE } from '../wholeRupees.ts';
-import { operatorTypes, type RechargeOrder, rechargeOrderFields, surchargePaise } from './wire.ts';
+import { type OrderAmounts, operatorTypes, orderAmounts, type RechargeOrder, rechargeOrderFields } from './wire.ts';
 
 // The rules of a recharge order, apart from the page: the checks of each
-// kind's screen with their messages, the amounts sent and paid, and the order
-// and payment-page queries.
+// kind's screen with their messages, and the order and payment-page queries.
+// The amounts sent and paid are worked out in `wire.ts`, which the stand-in
+// checks a recorded order by.
 
 /** What an order button reads from its screen. */
 export interface RechargeScreen {
@@ -26,13 +26,6 @@ export interface Refusal {
   focus?: Focus;
 }
 
-export interface OrderAmounts {
-  /** `amount` of the order. */
-  amount: string;
-  /** `amt` of the payment page: the amount to pay. */
-  amt: string;
-}
-
 const amountMessages: Record<RechargeKind, string> = {
   prepaid: 'Please Enter Recharge Amount',
   postpaid: 'Please Enter Recharge Amount',
@@ -48,24 +41,6 @@ const operatorMessages: Record<RechargeKind, string> = {
 };
 
 export const DTH_NUMBER_MESSAGE = 'Please Enter DTH Number ';
-
-/** Rupees with at most two decimals, nothing else. */
-const amountPattern = /^\d+(\.\d{1,2})?$/;
-
-/**
- * The amounts of an order, or `undefined` when the typed amount is not a
- * positive amount in rupees and paise. Prepaid sends and pays what was typed.
- * The other kinds record whole rupees, so a fractional amount is refused and
- * what is recorded is what is paid; postpaid and DTH add their charge.
- */
-export function orderAmounts(kind: RechargeKind, typed: string): OrderAmounts | undefined {
-  const text = typed.trim();
-  const paise = amountPattern.test(text) ? paiseOf(text) : undefined;
-  if (paise === undefined || paise <= 0) return undefined;
-  if (kind === 'prepaid') return { amount: text, amt: text };
-  if (paise % 100 !== 0) return undefined;
-  return { amount: shortRupeesText(paise), amt: shortRupeesText(paise + surchargePaise(kind, paise)) };
-}
 
 const hasOperator = (screen: RechargeScreen) => screen.operatorId !== null && screen.operatorId !== '0';
 

@@ -2,7 +2,7 @@ import { operators, type RechargeKind } from '../../kernel/operators.ts';
 import { platform } from '../../platform/index.ts';
 import { settings } from '../../settings.ts';
 import { byId, el } from '../../shell/dom.ts';
-import { requestDeadline } from '../../shell/host.ts';
+import { latestRequest, requestDeadline } from '../../shell/host.ts';
 import { plainAlert } from '../../shell/messages.ts';
 import { lookedUpOperator, operatorLookupUrl } from './lookup.ts';
 import { showSecondStep, typedEntriesOf } from './numberEntry.view.ts';
@@ -85,14 +85,15 @@ async function pickNumber(): Promise<string | undefined> {
   }
 }
 
-/** Counts prepaid look-ups, so only the reply to the latest one is used. */
-let lookups = 0;
+/** Only the reply to the latest prepaid look-up is used. */
+const lookups = latestRequest();
 
 function parseXml(text: string): Document | undefined {
   const doc = new DOMParser().parseFromString(text, 'application/xml');
   return doc.getElementsByTagName('parsererror').length > 0 ? undefined : doc;
 }
 
+/** The look-up's reply; undefined when it failed or got no answer within the request time-out. */
 async function lookUp(number: string): Promise<Document | undefined> {
   try {
     const response = await fetch(operatorLookupUrl(settings.providerAddress, number), {
@@ -109,11 +110,11 @@ async function lookUp(number: string): Promise<Document | undefined> {
 async function get(): Promise<void> {
   const number = await pickNumber();
   if (number === undefined) return;
-  const ticket = ++lookups;
+  const isLatest = lookups();
   const typed = typedEntriesOf('prepaid');
   const reply = await lookUp(number);
   // A later pick, or a number typed meanwhile, has taken the screen over: this reply would overwrite it.
-  if (ticket !== lookups || typedEntriesOf('prepaid') !== typed) return;
+  if (!isLatest() || typedEntriesOf('prepaid') !== typed) return;
   if (!reply) {
     plainAlert(LOOKUP_FAILED);
     return;

@@ -1,8 +1,10 @@
+import { paiseOf, shortRupeesText } from '../../kernel/money.ts';
 import type { RechargeKind } from '../../kernel/operators.ts';
 
 // What the app and the service host's stand-in both speak for recharges: the
 // order handler and its parameters in order, its reply, the payment page and
-// its parameters in order, and the charge added to the amount to pay.
+// its parameters in order, the charge added to the amount to pay, and the
+// amounts an order records and pays.
 
 export const RECHARGE_ORDER = 'Quindle_Controler/recharges.ashx';
 export const RECHARGE_PAYMENT_PAGE = 'rechage.htm';
@@ -56,4 +58,29 @@ export function surchargePaise(kind: RechargeKind, amountPaise: number): number 
     default:
       return 0;
   }
+}
+
+export interface OrderAmounts {
+  /** `amount` of the order. */
+  amount: string;
+  /** `amt` of the payment page: the amount to pay. */
+  amt: string;
+}
+
+/** Rupees with at most two decimals, nothing else. */
+const amountPattern = /^\d+(\.\d{1,2})?$/;
+
+/**
+ * The amounts of an order, or `undefined` when the typed amount is not a
+ * positive amount in rupees and paise. Prepaid sends and pays what was typed.
+ * The other kinds record whole rupees, so a fractional amount is refused and
+ * what is recorded is what is paid; postpaid and DTH add their charge.
+ */
+export function orderAmounts(kind: RechargeKind, typed: string): OrderAmounts | undefined {
+  const text = typed.trim();
+  const paise = amountPattern.test(text) ? paiseOf(text) : undefined;
+  if (paise === undefined || paise <= 0) return undefined;
+  if (kind === 'prepaid') return { amount: text, amt: text };
+  if (paise % 100 !== 0) return undefined;
+  return { amount: shortRupeesText(paise), amt: shortRupeesText(paise + surchargePaise(kind, paise)) };
 }

@@ -1,5 +1,6 @@
 import { platform } from '../../platform/index.ts';
 import { byId, el, inertWhile } from '../../shell/dom.ts';
+import { latestRequest } from '../../shell/host.ts';
 import { plainAlert } from '../../shell/messages.ts';
 import { back, currentPanel, go } from '../../shell/nav.ts';
 import { readFirstRunRecord, writeFirstRunRecord } from '../../shell/records.ts';
@@ -41,7 +42,7 @@ export function remitterNumber(): string | undefined {
 }
 
 /** Only the latest list refresh draws its rows. */
-let latestRefresh = 0;
+const refreshes = latestRequest();
 
 /** Opening Money Transfer: the registration form, or the beneficiary list loaded afresh. */
 export function moneytransferids(): void {
@@ -129,12 +130,12 @@ function backToRegistration(): void {
 export async function getmoneytrnfirst(): Promise<void> {
   const number = remitterNumber();
   if (number === undefined) return;
-  const refresh = ++latestRefresh;
+  const isLatest = refreshes();
   const ids = new IDGenerator();
   shown('benflistwait', true);
   try {
     const status = memberValue(await sendRemittance('validateCustomer', { number }, ids), 0);
-    if (refresh !== latestRefresh) return;
+    if (!isLatest()) return;
     if (status !== CUSTOMER_KNOWN) {
       shown('firstbenfdetail', false);
       shown('getmoneytransferdiv1', true);
@@ -146,13 +147,13 @@ export async function getmoneytrnfirst(): Promise<void> {
     shown('firstbenfdetail', true);
     shown('getmoneytransferdiv1', false);
     const list = beneficiariesOf(await sendGetBeneficiaries({ number }, ids));
-    if (refresh !== latestRefresh) return;
+    if (!isLatest()) return;
     byId('listviewbenf').replaceChildren(...rowOrder(list ?? []).map(beneficiaryRow));
   } catch {
-    if (refresh !== latestRefresh) return;
+    if (!isLatest()) return;
     plainAlert('The beneficiaries could not be loaded. Please try again.');
   } finally {
-    if (refresh === latestRefresh) shown('benflistwait', false);
+    if (isLatest()) shown('benflistwait', false);
   }
 }
 
@@ -323,7 +324,7 @@ export function freshAmount(...ids: string[]): void {
   for (const id of ids) byId<HTMLInputElement>(id).value = '';
 }
 
-/** Forgets the refreshes; for tests that start the page more than once. */
+/** Drops the refreshes in flight; for tests that start the page more than once. */
 export function resetBeneficiaries(): void {
-  latestRefresh = 0;
+  refreshes();
 }

@@ -17,6 +17,7 @@ import { panelHistory } from '../nav.ts';
 const REGISTER = '/bus/login.ashx';
 const LOGIN = '/bus/logindetail.ashx';
 const PROFILE = '/bus/profile.ashx';
+const LOGOUT = '/bus/logout.ashx';
 
 const id = <T extends HTMLElement = HTMLInputElement>(name: string) => document.getElementById(name) as T;
 const textOf = (name: string) => document.getElementById(name)?.textContent;
@@ -416,6 +417,8 @@ describe('logout', () => {
     expect(messages(page)).toEqual(['logout Successfully...']);
     expect(textOf('accountname')).toBe('Asha Rao');
     expect(shownPanel()).toBe('main');
+    // The host is told to end the session, with one request of its own.
+    expect(sent(page.requests, LOGOUT).map((r) => [r.method, query(r)])).toEqual([['POST', []]]);
   });
 });
 
@@ -460,6 +463,18 @@ describe('profile save', () => {
     expect(shownPanel()).toBe('editwindow');
     expect(id('editname').value).toBe('Asha & "R"');
     expect(messages(page)).toEqual(['Your profile could not be saved. Please try again.']);
+  });
+
+  it('a save the host refuses for want of a session signs the person out and asks for a login', async () => {
+    const page = await registeredAndEditing(() => text('unauthorised: please log in again', 401));
+    tap('[data-action="profileupdate"]');
+    await flush();
+    expect(messages(page)).toEqual(['Please log in again.']);
+    expect(page.platform.data.has('login')).toBe(false);
+    expect(page.platform.data.has('wallet')).toBe(false);
+    expect(textOf('walletmoney')).toBe('');
+    expect(accountEntries()).toEqual(loggedOutEntries);
+    expect(shownPanel()).toBe('loginwindow');
   });
 });
 

@@ -4,7 +4,8 @@ import { byId, setText } from '../dom.ts';
 import { message } from '../messages.ts';
 import { currentPanel, go } from '../nav.ts';
 import { updateAccountEntries } from './menu/menu.view.ts';
-import { LOGIN_KEY, type LoginRecord, readLoginRecord } from './records.ts';
+import { LOGIN_KEY, type LoginRecord, readLoginRecord, signOut } from './records.ts';
+import { setWalletFigure } from './wallet/wallet.view.ts';
 
 // The account panel's spans and the edit fields, which hold the signed-in
 // user for the page load. Every value goes in as text.
@@ -42,6 +43,14 @@ export async function whileSending(button: HTMLElement, send: () => Promise<void
   } finally {
     if (control) control.disabled = false;
   }
+}
+
+/** Forgets the signed-in user on the phone and says so; the account panel keeps the last user's texts. */
+export function signOutHere(text: string): void {
+  signOut(platform().store);
+  setWalletFigure('');
+  message(text);
+  updateAccountEntries('logout');
 }
 
 /**

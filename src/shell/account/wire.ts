@@ -4,6 +4,11 @@
 export const REGISTER_PATH = 'bus/login.ashx';
 export const LOGIN_PATH = 'bus/logindetail.ashx';
 export const PROFILE_PATH = 'bus/profile.ashx';
+/** Ends the session that a login or registration gave this browser. */
+export const LOGOUT_PATH = 'bus/logout.ashx';
+
+/** The status of a profile save that the host refuses for want of the account's session. */
+export const NO_SESSION = 401;
 
 /** The registration reply for an e-mail or mobile that has an account already. */
 export const ALREADY_REGISTERED = '3';

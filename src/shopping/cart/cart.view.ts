@@ -2,7 +2,7 @@ import { thousandsRupees } from '../../kernel/money.ts';
 import { platform } from '../../platform/index.ts';
 import { byId, el, setText, show } from '../../shell/dom.ts';
 import { plainAlert } from '../../shell/messages.ts';
-import { pictureAddress } from '../pictures.ts';
+import { pictureAddress } from '../../shell/pictures.ts';
 import {
   addAnother,
   addUnit,

@@ -1,5 +1,5 @@
 import { isExactPaise } from '../../kernel/money.ts';
-import { cartSumReading } from '../numbers.ts';
+import { cartSumReading } from '../wire.ts';
 
 // The stored cart: one text under the key `cart`, each unit written as "~"
 // and its entry, the entry's fields separated by back-quotes: product id, name

@@ -1,8 +1,7 @@
 import { byId, show } from '../../shell/dom.ts';
-import { postQuery } from '../../shell/host.ts';
+import { latestRequest, postQuery } from '../../shell/host.ts';
 import { emptyFilterBox, noteRowNames } from '../../shell/listFilter.ts';
 import { checkcheckout, countsForNewGroceryRows } from '../cart/cart.view.ts';
-import { latestRequest } from '../latest.ts';
 import { paths } from '../wire.ts';
 import { holdsRecords, hotelNames, productList } from './records.ts';
 import { electronicsRow, groceryRow, hotelRow, lifestyleTile } from './rows.view.ts';

@@ -1,5 +1,5 @@
 import { el } from '../../shell/dom.ts';
-import { pictureAddress } from '../pictures.ts';
+import { pictureAddress } from '../../shell/pictures.ts';
 import { badgeText, type ListKind, type ProductRecord } from './records.ts';
 
 // The rows of the product lists. Every text of the reply goes in as text;

@@ -1,6 +1,6 @@
 import { platform } from '../../platform/index.ts';
 import { byId, inputValue, setText, show } from '../../shell/dom.ts';
-import { postJson } from '../../shell/host.ts';
+import { mayNotHaveGoneThrough, postJson, timedOut } from '../../shell/host.ts';
 import { plainAlert } from '../../shell/messages.ts';
 import { go } from '../../shell/nav.ts';
 import { PaymentPageLauncher } from '../../shell/paymentPage.ts';
@@ -49,15 +49,21 @@ function setInFlight(on: boolean): void {
   for (const id of orderButtons) byId<HTMLButtonElement>(id).disabled = on;
 }
 
-/** Checks the form and sends the order; answers the order id, or undefined when the order failed. */
-async function placeOrder(path: string, form: ShippingForm): Promise<string | undefined> {
+const NOT_SENT = 'Your order could not be sent. Your cart is kept; please try again.';
+
+/**
+ * Sends the order; answers the order id, or the words for an order that failed.
+ * One that got no answer may have been recorded, and says so.
+ */
+async function placeOrder(path: string, form: ShippingForm): Promise<{ id: string } | { failed: string }> {
   const total = byId('mobilecarttotal1').textContent ?? '';
   const order = shoppingOrder(form, total, storedUnits(), new Date());
   setInFlight(true);
   try {
-    return orderId(await postJson(path, order));
-  } catch {
-    return undefined;
+    const id = orderId(await postJson(path, order));
+    return id === undefined ? { failed: NOT_SENT } : { id };
+  } catch (cause) {
+    return { failed: timedOut(cause) ? `${mayNotHaveGoneThrough('Your order')} Your cart is kept.` : NOT_SENT };
   } finally {
     setInFlight(false);
   }
@@ -89,13 +95,14 @@ export async function continueonlinecheck(): Promise<void> {
   show(byId('codshows'), false);
   show(byId('codfailed'), false);
   go('cod');
-  const id = await placeOrder(paths.orderOnDelivery, form);
+  const placed = await placeOrder(paths.orderOnDelivery, form);
   show(byId('codloading'), false);
-  if (id === undefined) {
+  if ('failed' in placed) {
+    setText('codfailedtext', placed.failed);
     show(byId('codfailed'));
     return;
   }
-  setText('codid', id);
+  setText('codid', placed.id);
   show(byId('codshows'));
   orderDone();
 }
@@ -107,14 +114,15 @@ export async function continueonline(): Promise<void> {
   if (!form) return;
   show(byId('onlinepayfailed'), false);
   const amount = byId('mobilecarttotal1').textContent ?? '';
-  const id = await placeOrder(paths.orderOnline, form);
-  if (id === undefined) {
+  const placed = await placeOrder(paths.orderOnline, form);
+  if ('failed' in placed) {
+    setText('onlinepayfailed', placed.failed);
     show(byId('onlinepayfailed'));
     return;
   }
   PaymentPageLauncher.open(PAYMENT_PAGE, [
     ['number', form.mobile],
-    ['ids', id],
+    ['ids', placed.id],
     ['amt', amount],
     ['name', form.name],
   ]);

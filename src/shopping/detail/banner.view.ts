@@ -1,8 +1,7 @@
 import { byId, el, show } from '../../shell/dom.ts';
-import { postQuery } from '../../shell/host.ts';
+import { latestRequest, postQuery } from '../../shell/host.ts';
+import { pictureAddress } from '../../shell/pictures.ts';
 import { startRotator } from '../../shell/slideRotator.ts';
-import { latestRequest } from '../latest.ts';
-import { pictureAddress } from '../pictures.ts';
 import { paths } from '../wire.ts';
 
 // The shopping home's banner: filled at every tap of the home tile, rotated

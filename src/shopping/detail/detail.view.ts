@@ -1,10 +1,9 @@
 import { byId, el, setText, show } from '../../shell/dom.ts';
-import { postQuery } from '../../shell/host.ts';
+import { latestRequest, postQuery } from '../../shell/host.ts';
+import { pictureAddress } from '../../shell/pictures.ts';
 import { checkcheckout } from '../cart/cart.view.ts';
-import { latestRequest } from '../latest.ts';
-import { pictureAddress } from '../pictures.ts';
-import { paths } from '../wire.ts';
-import { productDetail, sizedName, sizeVariant } from './product.ts';
+import { paths, sizedName, sizeVariant } from '../wire.ts';
+import { productDetail } from './product.ts';
 
 // The product detail: pictures for the `onlineshop` rotation, name, price,
 // specifications and the size buttons. The cart takes the product as shown

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { productDetail, sizeVariants } from './product.ts';
+import { sizeVariants } from '../wire.ts';
+import { productDetail } from './product.ts';
 
 const detailReply = (pictures: string, variants?: string) => {
   const fields = Array.from({ length: 24 }, (_, i) => `f${i}`);

@@ -1,13 +1,8 @@
 import { productRecord } from '../catalogue/records.ts';
+import { type SizeVariant, sizeVariants } from '../wire.ts';
 
-// The detail reply: one product record, read whole (no "~" splitting).
-
-export interface SizeVariant {
-  label: string;
-  price: string;
-  /** The variant's whole text, as its button passes it on. */
-  text: string;
-}
+// The detail reply: one product record, read whole (no "~" splitting). Its
+// size variants are read as the host's order handler reads them (`wire.ts`).
 
 export interface ProductDetail {
   id: string;
@@ -20,18 +15,6 @@ export interface ProductDetail {
   variants: SizeVariant[] | null;
 }
 
-/** One variant's text: size label, MRP (not read) and selling price, separated by "*". */
-export function sizeVariant(text: string): SizeVariant {
-  const parts = text.split('*');
-  return { label: parts[0] ?? '', price: parts[2] ?? '', text };
-}
-
-/** The variants of field 23: each preceded by "|"; the text before the first is not read. */
-export function sizeVariants(text: string): SizeVariant[] | null {
-  if (text === '') return null;
-  return text.split('|').slice(1).map(sizeVariant);
-}
-
 export function productDetail(reply: string): ProductDetail {
   const record = productRecord(reply);
   return {
@@ -42,9 +25,4 @@ export function productDetail(reply: string): ProductDetail {
     pictures: record.pictures.split(','),
     variants: sizeVariants(record.variants),
   };
-}
-
-/** The name shown after a size is chosen. */
-export function sizedName(productName: string, label: string): string {
-  return `${productName} Size-${label}`;
 }

@@ -268,6 +268,34 @@ describe('Pay Now submission', () => {
     expect(button.textContent).toBe('');
   });
 
+  it('a block that gets no answer ends at the time-out: the ring goes, Pay Now stays spent, it may have gone through', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const page = await open(stored(), () => new Promise<Response>(() => {}));
+    fillValid(3);
+    const button = id<HTMLButtonElement>('next');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      tap(button);
+      await vi.advanceTimersByTimeAsync(settings.requestTimeoutMs - 1);
+      expect(button.getAttribute('aria-busy')).toBe('true');
+      await vi.advanceTimersByTimeAsync(1);
+    } finally {
+      vi.useRealTimers();
+    }
+    await flush();
+    expect([button.getAttribute('aria-busy'), button.textContent, button.disabled]).toEqual([null, 'Pay Now', true]);
+    expect(page.platform.plainAlerts).toEqual([
+      'Your seat booking may not have gone through — check before trying again.',
+    ]);
+    expect([id<HTMLInputElement>('name1').value, id<HTMLInputElement>('PHONE').value]).toEqual([
+      'Passenger 1',
+      '9876543210',
+    ]);
+    tap(button);
+    await flush();
+    expect(page.requests).toHaveLength(1);
+  });
+
   it('posts the block as a JSON text with the form content type, its query in order', async () => {
     const page = await open(stored(), () => new Promise<Response>(() => {}));
     fillValid(3, ['Asha', 'Meena', 'Ravi']);

@@ -1,5 +1,5 @@
 import { paiseOf, paiseOfNumber, rupeesText } from '../../kernel/money.ts';
-import { discountPaise } from '../fares.ts';
+import { discountPaise } from '../wire.ts';
 
 // The payment summary of the passenger page: onward fare, discount, service
 // tax and total, worked out in whole paise so that the shown figures add up.

@@ -1,5 +1,5 @@
 import { byId, el } from '../../shell/dom.ts';
-import { postFormJson } from '../../shell/host.ts';
+import { mayNotHaveGoneThrough, postFormJson, timedOut } from '../../shell/host.ts';
 import { plainAlert } from '../../shell/messages.ts';
 import { loadPage } from '../../shell/nav.ts';
 import { PaymentPageLauncher } from '../../shell/paymentPage.ts';
@@ -61,8 +61,16 @@ export function createPayNow(input: PayNowInput): () => void {
         plainAlert(result.message);
         loadPage('index');
       },
-      // No answer: Pay Now stays busy; the traveller leaves by the back chevron.
-      (error: unknown) => console.warn('seat block failed', error),
+      (error: unknown) => {
+        console.warn('seat block failed', error);
+        // Pay Now stays inert for this page load whatever the outcome; the traveller leaves by the back
+        // chevron. A block that got no answer at all may still have held the seats, and the wait ends.
+        if (!timedOut(error)) return;
+        const button = byId<HTMLButtonElement>('next');
+        button.removeAttribute('aria-busy');
+        button.replaceChildren('Pay Now');
+        plainAlert(mayNotHaveGoneThrough('Your seat booking'));
+      },
     );
   };
 }

@@ -1,7 +1,7 @@
 import { byId, el, inputValue } from '../../shell/dom.ts';
-import { getJson, HostError } from '../../shell/host.ts';
+import { didNotGetThrough, getJson, HostError, latestRequest, timedOut } from '../../shell/host.ts';
 import { message, plainAlert } from '../../shell/messages.ts';
-import { back, setTitle } from '../../shell/nav.ts';
+import { back, currentPanel, setTitle } from '../../shell/nav.ts';
 import { cals } from '../fares.ts';
 import { type AvailableBus, resetFilterResult, setAlldata } from '../model.ts';
 import type { BusSearchQuery } from '../wire.ts';
@@ -21,8 +21,8 @@ import {
 // The bus search and the result panel: the request, one card per bus, and
 // the Travels, Boarding and Dropping lists of the filter page.
 
-/** Each search gets a number; a reply to an older search than the last one is dropped. */
-let searchNumber = 0;
+/** A reply to an older search than the last one is dropped. */
+const searches = latestRequest();
 
 /** Empties the three filter lists of the filter page, selections and all. */
 export function filerrest(): void {
@@ -127,15 +127,22 @@ export function search(): void {
   const destination = inputValue('desc');
   setTitle('page2', `${source} To ${destination}`);
   byId('allbus').replaceChildren();
-  searchNumber += 1;
-  const mine = searchNumber;
+  const isLatest = searches();
   const query: BusSearchQuery = { source, destination, doj: day.title };
   getJson('bus/search.ashx', query).then(
     (reply) => {
-      if (mine === searchNumber) showReply(reply);
+      if (isLatest()) showReply(reply);
     },
     (error: unknown) => {
-      if (mine === searchNumber) plainAlert(fetchFailureText('Search', error));
+      if (!isLatest()) return;
+      if (timedOut(error)) {
+        // No answer at all: the wait goes, and the search panel's Search can be tapped again.
+        byId('load').hidden = true;
+        plainAlert(didNotGetThrough('The bus search'));
+        if (currentPanel() === 'page2') back();
+        return;
+      }
+      plainAlert(fetchFailureText('Search', error));
     },
   );
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { availableTags } from '../../kernel/busCities/availableTags.ts';
 import { installMainPage } from '../../mainPage.ts';
 import { flush, json, type RecordedRequest, shownPanel, startPage, tap, text, typeInto } from '../../testing/page.ts';
-import { availableTags } from '../data/availableTags.ts';
 import { type AvailableBus, alldata, type BoardingPoint } from '../model.ts';
 import { cityProposals } from './cityAutocomplete.ts';
 

@@ -1,5 +1,5 @@
 import { paiseOf, paiseOfNumber, rupeesText, shortRupeesText } from '../../kernel/money.ts';
-import { discountPaise } from '../fares.ts';
+import { discountPaise } from '../wire.ts';
 import { seatsFromList } from './pendingBooking.ts';
 
 // The seat map footer's running fare. Every amount lives only in its display

@@ -1,7 +1,7 @@
 import { byId, el, inputValue } from '../../shell/dom.ts';
-import { getJson } from '../../shell/host.ts';
+import { didNotGetThrough, getJson, latestRequest, timedOut } from '../../shell/host.ts';
 import { message, plainAlert } from '../../shell/messages.ts';
-import { back } from '../../shell/nav.ts';
+import { back, currentPanel } from '../../shell/nav.ts';
 import { lastBuses } from '../model.ts';
 import { fetchFailureText } from '../results/resultRules.ts';
 import type { BoardingPoint, BusSeatsQuery } from '../wire.ts';
@@ -197,8 +197,8 @@ function boardingPointsFor(inventoryType: string, routeScheduleId: string, reply
   return points;
 }
 
-/** Each layout request gets a number; only the reply to the last one is drawn. */
-let requestNumber = 0;
+/** Only the reply to the last layout request is drawn. */
+const layouts = latestRequest();
 
 function showWait(shown: boolean): void {
   byId('loadseatsshow').hidden = !shown;
@@ -227,8 +227,7 @@ export function buslayout(busType: string, inventoryType: string, routeScheduleI
   byId('bordingshow').replaceChildren();
   showWait(true);
   byId('continuesbok').setAttribute('itype', inventoryType);
-  requestNumber += 1;
-  const mine = requestNumber;
+  const isLatest = layouts();
   const query: BusSeatsQuery = {
     source: inputValue('sourcs'),
     destination: inputValue('desc'),
@@ -238,10 +237,18 @@ export function buslayout(busType: string, inventoryType: string, routeScheduleI
   };
   getJson('bus/seats.ashx', query).then(
     (reply) => {
-      if (mine === requestNumber) showReply(busType, inventoryType, routeScheduleId, reply);
+      if (isLatest()) showReply(busType, inventoryType, routeScheduleId, reply);
     },
     (error: unknown) => {
-      if (mine === requestNumber) plainAlert(fetchFailureText('Search', error));
+      if (!isLatest()) return;
+      if (timedOut(error)) {
+        // No answer at all: the wait goes, and a tap on the bus asks again.
+        showWait(false);
+        plainAlert(didNotGetThrough('The seat map'));
+        if (currentPanel() === 'seatsid') back();
+        return;
+      }
+      plainAlert(fetchFailureText('Search', error));
     },
   );
 }

@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
+import { type Arg, preparedQuery } from '../../../host/kit.ts';
 import type { BookingReply } from './busProvider.ts';
-import { type Arg, preparedQuery } from './preparedQuery.ts';
 import type { TicketTables } from './schema.ts';
 
 // The booking row's steps of a confirmation. Every change is a conditional

@@ -14,6 +14,13 @@ declare module '../../../host/kit.ts' {
   }
 }
 
+// What the host's stand-ins use of the handler: the confirmation's path,
+// caller header and times (the bus payment page confirms through them), the
+// booking tables they share, and the sender that an in-process SMS gateway is.
+export { CONFIRM_PATH, callerHeader, confirmTimings } from './quindleapp.ts';
+export type { CustTable, LoginTable, TicketTables } from './schema.ts';
+export type { SmsSender } from './sendsms.ts';
+
 export const confirmationHandler = hostPlugin<TicketTables>({
   name: 'confirmation',
   migrations: () => ticketMigrations,

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { type HostKit, type HostSettings, readBodies, sameSecret, TEXT } from '../../../host/kit.ts';
+import { type HostApp, type HostKit, type HostSettings, readBodies, sameSecret, TEXT } from '../../../host/kit.ts';
 import {
   applyWallet,
   type BookingRow,
@@ -140,7 +140,7 @@ const querySchema = {
   properties: { a: { type: 'string', minLength: 1 }, w: { type: 'string', minLength: 1 } },
 } as const;
 
-export async function quindleApp(app: FastifyInstance, context: HostKit<TicketTables>): Promise<void> {
+export async function quindleApp(app: HostApp, context: HostKit<TicketTables>): Promise<void> {
   const { db, settings } = context;
   const { provider, sms } = { ...httpCalls(app, settings), ...context.wiring.confirmationCalls };
   const pending = new Set<Promise<void>>();
@@ -273,7 +273,7 @@ export async function quindleApp(app: FastifyInstance, context: HostKit<TicketTa
       },
     },
     async (request, reply) => {
-      const { a, w } = request.query as { a: string; w: string };
+      const { a, w } = request.query;
       const deadline = Date.now() + confirmTimings(settings).waitMs;
       let pause = 20;
       for (;;) {

@@ -1,5 +1,5 @@
 import type { Generated } from 'kysely';
-import { hostPlugin, readBodies, TEXT, withId } from '../../../kit.ts';
+import { hostPlugin, propertiesOf, readBodies, TEXT, withId } from '../../../kit.ts';
 import { pictureUploadRoute } from '../adverts/uploads.ts';
 
 // My Address on the service host: a registration stores the address and
@@ -75,15 +75,15 @@ export const addressStandIns = hostPlugin<AddressTables>({
     // Both requests come with the JSON content type and an empty body; the body is not read.
     readBodies(app, 'dropped', ['application/json']);
 
-    app.post<{ Querystring: SaveQuery }>(
+    app.post(
       `/${SAVE}`,
       {
         config: { standIn: SAVE },
         schema: {
           querystring: {
             type: 'object',
-            required: [...saveFields],
-            properties: Object.fromEntries(saveFields.map((name) => [name, field])),
+            required: saveFields,
+            properties: propertiesOf(saveFields, field),
           },
         },
       },
@@ -109,7 +109,7 @@ export const addressStandIns = hostPlugin<AddressTables>({
       },
     );
 
-    app.post<{ Querystring: { gid: string } }>(
+    app.post(
       `/${LOOKUP}`,
       {
         config: { standIn: LOOKUP },

@@ -12,10 +12,9 @@ import {
   INSERT_JOB_PATH,
   JOBS_PATH,
   RECORD_END,
-  type ResumeQuery,
   resumeParams,
 } from '../../../../src/directory/jobs/wire.ts';
-import { hostPlugin, TEXT, withId } from '../../../kit.ts';
+import { hostPlugin, propertiesOf, TEXT, withId } from '../../../kit.ts';
 import { pictureUploadRoute, servePictures } from './uploads.ts';
 
 // The job seekers' list and resumes, the adverts' picture uploads and the two
@@ -58,14 +57,14 @@ const storable = `^[^${FIELD_SEPARATOR}${RECORD_END}]*$`;
 /** As the form checks them: every field but the e-mail is required, blanks count as text. */
 const resumeSchema = {
   type: 'object',
-  required: [...resumeParams],
-  properties: Object.fromEntries(
-    resumeParams.map((name) => [
-      name,
-      { type: 'string', maxLength: 200, minLength: name === 'emailjob' ? 0 : 1, pattern: storable },
-    ]),
-  ),
-};
+  required: resumeParams,
+  properties: propertiesOf(resumeParams, (name) => ({
+    type: 'string',
+    maxLength: 200,
+    minLength: name === 'emailjob' ? 0 : 1,
+    pattern: storable,
+  })),
+} as const;
 
 /**
  * Members the app never leaves empty. A shop's Offer (`maincategory`) and the
@@ -77,16 +76,18 @@ const advertSchema = (kind: 'shop' | 'listing') => {
   const required = new Set(kind === 'listing' ? [...filled, 'maincategory'] : filled);
   return {
     type: 'object',
-    required: [...advertPostKeys],
+    required: advertPostKeys,
     additionalProperties: false,
     properties: {
-      ...Object.fromEntries(
-        advertPostKeys.map((key) => [key, { type: 'string', maxLength: 4000, minLength: required.has(key) ? 1 : 0 }]),
-      ),
+      ...propertiesOf(advertPostKeys, (key) => ({
+        type: 'string',
+        maxLength: 4000,
+        minLength: required.has(key) ? 1 : 0,
+      })),
       date: { type: 'string', pattern: '^\\d{1,2}-\\d{1,2}-\\d{4}$' },
       time: { type: 'string', pattern: '^\\d{1,2}:\\d{1,2}:\\d{1,2}$' },
     },
-  };
+  } as const;
 };
 
 export const advertStandIns = hostPlugin<AdvertTables>({
@@ -149,7 +150,7 @@ export const advertStandIns = hostPlugin<AdvertTables>({
       return reply.type(TEXT).send(list);
     });
 
-    app.post<{ Querystring: ResumeQuery }>(
+    app.post(
       `/${INSERT_JOB_PATH}`,
       { schema: { querystring: resumeSchema }, config: { standIn: INSERT_JOB_PATH } },
       async (request, reply) => {
@@ -177,7 +178,7 @@ export const advertStandIns = hostPlugin<AdvertTables>({
       [SHOP_ADVERT_PATH, 'shop'],
       [LISTING_ADVERT_PATH, 'listing'],
     ] as const) {
-      app.post<{ Body: AdvertPost }>(
+      app.post(
         `/${path}`,
         { schema: { body: advertSchema(kind) }, config: { standIn: path } },
         async (request, reply) => {

@@ -6,9 +6,9 @@ import { join } from 'node:path';
 import { Transform, type TransformCallback, Writable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import multipart from '@fastify/multipart';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import { imageSizeFromFile } from 'image-size/fromFile';
-import { type ClientLimit, type HostKit, TEXT } from '../../../kit.ts';
+import { type ClientLimit, type HostApp, type HostKit, TEXT } from '../../../kit.ts';
 
 // Picture uploads of the service host: a handler that takes one picture as a
 // multipart form, streamed to disk (never held whole in memory), accepts only
@@ -70,7 +70,7 @@ const stores = new WeakMap<HostKit['settings'], PictureStore>();
  * The host's picture store: `DATA_DIR/pictures`, or for a host whose database
  * lives in memory, a folder of its own that goes when the host closes.
  */
-export function pictureStore(app: FastifyInstance, kit: HostKit): PictureStore {
+export function pictureStore(app: HostApp, kit: HostKit): PictureStore {
   let store = stores.get(kit.settings);
   if (!store) {
     const inMemory = kit.settings.dataDir === ':memory:';
@@ -199,7 +199,7 @@ async function receive(request: FastifyRequest, dir: string): Promise<{ temp: st
  * makes of it; the query (`ph`) and the form's other fields are read by nobody.
  */
 export async function pictureUploadRoute(
-  app: FastifyInstance,
+  app: HostApp,
   kit: HostKit,
   path: string,
   answer: (address: string) => string = (address) => address,
@@ -236,9 +236,10 @@ export async function pictureUploadRoute(
  * control `POST /__stand-in/picture-delay?ms=N`: the next upload to arrive
  * waits N ms before it answers, so the completion order can be tried by hand.
  */
-export function servePictures(app: FastifyInstance, kit: HostKit): void {
+export function servePictures(app: HostApp, kit: HostKit): void {
   const store = pictureStore(app, kit);
-  app.get<{ Params: { name: string } }>(`/${PICTURES_PREFIX}:name`, async (request, reply: FastifyReply) => {
+  const params = { type: 'object', required: ['name'], properties: { name: { type: 'string' } } } as const;
+  app.get(`/${PICTURES_PREFIX}:name`, { schema: { params } }, async (request, reply) => {
     const { name } = request.params;
     const kind = storedName.exec(name)?.[1] as PictureKind | undefined;
     const file = join(store.dir, name);
@@ -247,7 +248,7 @@ export function servePictures(app: FastifyInstance, kit: HostKit): void {
   });
 
   if (kit.settings.controlRoutes) {
-    app.post<{ Querystring: { ms: number } }>(
+    app.post(
       '/__stand-in/picture-delay',
       {
         schema: {

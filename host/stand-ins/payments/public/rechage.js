@@ -1,5 +1,6 @@
 // The recharge payment page's Pay button: the order is charged the amount the
-// page shows, and the result is written as text.
+// page shows, and the result is written as text. Pay shows the page's one-time
+// token, which the host made when it served it.
 
 const pay = document.getElementById('pay');
 const status = document.getElementById('paystatus');
@@ -10,7 +11,11 @@ if (pay && status) {
     status.textContent = 'Please wait a while...';
     const query = new URLSearchParams({ ids: pay.dataset.ids ?? '', reqid: pay.dataset.reqid ?? '' });
     try {
-      const response = await fetch(`rechage.htm/pay?${query}`, { method: 'POST' });
+      const response = await fetch(`rechage.htm/pay?${query}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ token: pay.dataset.token ?? '' }),
+      });
       // 409: the order was paid already (an earlier answer lost on the way, another window); paying again is no use.
       if (response.status === 409) {
         status.textContent = 'This recharge has been paid.';

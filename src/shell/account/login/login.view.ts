@@ -1,20 +1,21 @@
 import { platform } from '../../../platform/index.ts';
 import { inputValue } from '../../dom.ts';
-import { postQuery } from '../../host.ts';
+import { didNotGetThrough, postQuery, timedOut } from '../../host.ts';
 import { message } from '../../messages.ts';
-import { emptyFields, fillEditFields, showAccount, showMain, whileSending } from '../account.view.ts';
+import { emptyFields, fillEditFields, showAccount, showMain, signOutHere, whileSending } from '../account.view.ts';
 import { updateAccountEntries } from '../menu/menu.view.ts';
-import { signIn, signOut, storedBalance } from '../records.ts';
+import { signIn, storedBalance } from '../records.ts';
 import { setWalletFigure } from '../wallet/wallet.view.ts';
-import { LOGIN_PATH, type LoginReply, loginParams, readLoginReply } from '../wire.ts';
+import { LOGIN_PATH, LOGOUT_PATH, type LoginReply, loginParams, readLoginReply } from '../wire.ts';
 
 // "Login" of the login panel and the side menu's "Logout".
 
-async function askLogin(email: string, password: string): Promise<LoginReply | null> {
+/** The login reply; null when refused or unreadable, 'timed out' when no answer came. */
+async function askLogin(email: string, password: string): Promise<LoginReply | null | 'timed out'> {
   try {
     return readLoginReply(await postQuery(LOGIN_PATH, loginParams(email, password)));
-  } catch {
-    return null;
+  } catch (cause) {
+    return timedOut(cause) ? 'timed out' : null;
   }
 }
 
@@ -25,10 +26,10 @@ export function login(button: HTMLElement): Promise<void> {
   return whileSending(button, async () => {
     showMain();
     const reply = await askLogin(email, password);
-    if (!reply) {
+    if (!reply || reply === 'timed out') {
       // Refused, no answer, or a reply that is not a login: nothing is stored.
       emptyFields('emails', 'pwd');
-      message('Unauthorised access...');
+      message(reply ? didNotGetThrough('The login') : 'Unauthorised access...');
       return;
     }
     const account = { name: reply.name, email: reply.email, mobile: reply.mobile };
@@ -44,10 +45,11 @@ export function login(button: HTMLElement): Promise<void> {
   });
 }
 
-/** Signs out on the phone only; the account panel keeps the last user's texts. */
+/**
+ * Signs out, and tells the host to end the session of this browser. The phone is signed out
+ * whatever the host answers: a session the host did not hear of ends by itself.
+ */
 export function out(): void {
-  signOut(platform().store);
-  setWalletFigure('');
-  message('logout Successfully...');
-  updateAccountEntries('logout');
+  signOutHere('logout Successfully...');
+  postQuery(LOGOUT_PATH, []).catch(() => undefined);
 }

@@ -25,7 +25,7 @@ export const entryLooks: Record<AccountEntry, EntryLook> = {
     actions: 'clearHistory closeMenu',
     icon: 'person',
   },
-  // The trips page is not built yet: the entry opens the coming-soon panel.
+  // The app has no trips page: the entry opens the coming-soon panel.
   mytrips: {
     label: 'My Trips',
     kind: 'mus',

@@ -1,6 +1,6 @@
 import { platform } from '../../../platform/index.ts';
 import { byId, inputValue } from '../../dom.ts';
-import { HostError, postQuery, refusalReason } from '../../host.ts';
+import { HostError, mayNotHaveGoneThrough, postQuery, refusalReason, timedOut } from '../../host.ts';
 import { message } from '../../messages.ts';
 import { go } from '../../nav.ts';
 import { emptyFields, fillEditFields, showAccount, whileSending } from '../account.view.ts';
@@ -45,9 +45,14 @@ export function register(button: HTMLElement): Promise<void> {
     try {
       reply = await postQuery(REGISTER_PATH, registrationParams(form));
     } catch (error) {
-      // Nothing is stored and the form keeps its values for another try.
+      // Nothing is stored and the form keeps its values for another try. One that got no
+      // answer may have made the account, which a login then finds.
       const refused = error instanceof HostError && error.status === 400 && refusalReason(error.reply) !== '';
-      message(refused ? refusalMessage(error.reply) : 'Registration failed. Please try again.');
+      if (refused) message(refusalMessage(error.reply));
+      else
+        message(
+          timedOut(error) ? mayNotHaveGoneThrough('Your registration') : 'Registration failed. Please try again.',
+        );
       return;
     }
     if (saysAlreadyRegistered(reply)) {

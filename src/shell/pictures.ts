@@ -2,7 +2,8 @@ import { settings } from '../settings.ts';
 
 /**
  * A picture address from a reply, made absolute against the service host;
- * only http and https addresses are used, anything else gives no picture.
+ * only http and https addresses go into a `src`, anything else gives no picture.
+ * The address to load, or "" when there is none.
  */
 export function pictureAddress(text: string): string {
   const trimmed = text.trim();

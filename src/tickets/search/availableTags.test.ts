@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { cityProposals } from '../search/cityAutocomplete.ts';
-import { availableTags } from './availableTags.ts';
+import { availableTags } from '../../kernel/busCities/availableTags.ts';
+import { cityProposals } from './cityAutocomplete.ts';
 
 // The list's stretches: capitalised names, lower-case names, later additions.
 const capitalisedEnd = 4647;
