@@ -6,7 +6,7 @@ import { Worker } from 'node:worker_threads';
 import pg from 'pg';
 import { type BuiltHost, buildHost } from '../host/app.ts';
 import type { HostSettings } from '../host/settings.ts';
-import { inProcessSmsGateway } from '../host/stand-ins/sms.ts';
+import { inProcessSmsGateway } from '../host/stand-ins/tickets/sms/index.ts';
 import { type BusProvider, parseBookingReply } from '../src/tickets/server/busProvider.ts';
 import { callerHeader, textMessagesSettled } from '../src/tickets/server/quindleapp.ts';
 import type { CustTable } from '../src/tickets/server/schema.ts';

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildHost } from '../host/app.ts';
-import { jpegPicture } from '../host/stand-ins/directory/adverts/testing.ts';
+import { jpegPicture } from '../host/stand-ins/directory/advert/testing.ts';
 import { ADVERT_PICTURES_PATH } from '../src/directory/advert/wire.ts';
 import { LOGIN_PATH, REGISTER_PATH } from '../src/shell/account/wire.ts';
 

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Readable } from 'node:stream';
 import { buildHost } from '../host/app.ts';
-import { jpegPicture } from '../host/stand-ins/directory/adverts/testing.ts';
+import { jpegPicture } from '../host/stand-ins/directory/advert/testing.ts';
 import { ADVERT_PICTURES_PATH } from '../src/directory/advert/wire.ts';
 
 // The picture upload handler's memory against the picture's size: uploads of

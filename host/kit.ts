@@ -61,7 +61,8 @@ export interface HostPlugin<Tables = AnyTables> {
   /**
    * The plugin's migrations by name. A released migration is never edited, a
    * new one is added; names are unique across the host (new ones start with
-   * the plugin's name) and run in name order within the plugin.
+   * the name of the plugin or flow that owns the table) and run in name order
+   * within the plugin.
    */
   migrations?: (dialect: Dialect) => Record<string, Migration>;
   routes: (app: HostApp, kit: HostKit<Tables>) => Promise<void> | void;
@@ -79,6 +80,37 @@ export type AnyHostPlugin = HostPlugin<AnyTables>;
 /** Declares a plugin; the type parameter is the plugin's tables. */
 export function hostPlugin<Tables>(plugin: HostPlugin<Tables>): HostPlugin<Tables> {
   return plugin;
+}
+
+/**
+ * One subsystem's plugin made of its flows (each a folder with its own plugin),
+ * as `subsystemOf` makes a subsystem of the main page: their migrations, run in
+ * name order as one plugin's, and their routes, each flow in a scope of its own
+ * (so one flow's body readers and hooks are not another's). Two flows naming
+ * one migration are a fault, found as the host migrates.
+ */
+export function pluginOf(name: string, flows: readonly AnyHostPlugin[]): AnyHostPlugin {
+  return {
+    name,
+    migrations(dialect) {
+      const all: Record<string, Migration> = {};
+      const owner = new Map<string, string>();
+      for (const flow of flows) {
+        for (const [migration, steps] of Object.entries(flow.migrations?.(dialect) ?? {})) {
+          const first = owner.get(migration);
+          if (first !== undefined) throw new Error(`migration ${migration} of ${flow.name} is also ${first}'s`);
+          owner.set(migration, flow.name);
+          all[migration] = steps;
+        }
+      }
+      return all;
+    },
+    async routes(app, kit) {
+      for (const flow of flows) {
+        await app.register(async (scope: HostApp) => flow.routes(scope, kit), { name: flow.name });
+      }
+    },
+  };
 }
 
 /** An auto-numbered primary key in the form each database speaks. */

@@ -1,37 +1,22 @@
 import type { Migration } from 'kysely';
-import { confirmationHandler } from '../src/tickets/server/plugin.ts';
 import type { AnyHostPlugin, Dialect } from './kit.ts';
-import { accountStandIns } from './stand-ins/account/index.ts';
-import { busStandIns } from './stand-ins/bus/index.ts';
-import { checkoutStandIn } from './stand-ins/checkout/index.ts';
-import { addressStandIns } from './stand-ins/directory/address/index.ts';
-import { advertStandIns } from './stand-ins/directory/adverts/index.ts';
-import { directoryStandIns } from './stand-ins/directory/index.ts';
-import { paymentsStandIns } from './stand-ins/payments/index.ts';
-import { transferStandIns } from './stand-ins/payments/transfer.ts';
-import { providerStandIn } from './stand-ins/provider/index.ts';
-import { shellStandIns } from './stand-ins/shell.ts';
-import { shoppingStandIns } from './stand-ins/shopping/index.ts';
-import { smsStandIn } from './stand-ins/sms.ts';
+import { directoryPlugin } from './stand-ins/directory/index.ts';
+import { paymentsPlugin } from './stand-ins/payments/index.ts';
+import { shellPlugin } from './stand-ins/shell/index.ts';
+import { shoppingPlugin } from './stand-ins/shopping/index.ts';
+import { ticketsPlugin } from './stand-ins/tickets/index.ts';
 
 /**
- * The plugins of the service host, in the order their migrations run: a plugin
- * whose tables build on another's comes after it. A new subsystem adds its plugin here.
+ * The plugins of the service host, one a subsystem (each made of its flows with
+ * `pluginOf`), in the order their migrations run: a plugin whose tables build
+ * on another's comes after it. A new subsystem adds its plugin here.
  */
 export const hostPlugins: readonly AnyHostPlugin[] = [
-  shellStandIns,
-  confirmationHandler,
-  accountStandIns,
-  smsStandIn,
-  busStandIns,
-  directoryStandIns,
-  providerStandIn,
-  paymentsStandIns,
-  addressStandIns,
-  advertStandIns,
-  checkoutStandIn,
-  transferStandIns,
-  shoppingStandIns,
+  shellPlugin,
+  ticketsPlugin,
+  directoryPlugin,
+  paymentsPlugin,
+  shoppingPlugin,
 ];
 
 /** Every plugin's migrations in running order; a name given twice is a fault of the plugins. */

@@ -96,7 +96,7 @@ const rules: Rule[] = [
     applies: (file) => (file.startsWith('host/stand-ins/') || isServer(file)) && !isTest(file),
     refuses: (target, file) => {
       if (!target.startsWith('host/') || target === 'host/kit.ts') return null;
-      // A plugin of several modules is a folder of its own.
+      // A subsystem's stand-ins are a folder of their own; its flows may share modules.
       const folder = /^host\/stand-ins\/[^/]+\//.exec(file)?.[0];
       return folder && target.startsWith(folder) ? null : 'host internals';
     },
@@ -143,9 +143,20 @@ describe('import rules', () => {
     expect(pure.filter(namesPage)).toEqual([]);
   });
 
+  it('the stand-ins are a folder per subsystem, named as in src/, each with its plugin', () => {
+    const entries = readdirSync(join(root, 'host/stand-ins'), { withFileTypes: true });
+    const faults = entries.flatMap((entry) => {
+      const folder = `host/stand-ins/${entry.name}`;
+      if (!entry.isDirectory()) return [`${folder} is no folder`];
+      if (!existsSync(join(root, 'src', entry.name))) return [`${folder} names no subsystem of src/`];
+      return existsSync(join(root, folder, 'index.ts')) ? [] : [`${folder} has no index.ts`];
+    });
+    expect(faults).toEqual([]);
+  });
+
   it('sees the imports it checks', () => {
     expect(importsOf('src/tickets/index.ts')).toContain('src/shell/subsystem.ts');
-    expect(files).toContain('host/stand-ins/bus/index.ts');
+    expect(files).toContain('host/stand-ins/tickets/bus/index.ts');
     expect(appModulesReached('src/mainPage.ts').get('src/shell/dom.ts')).toBeDefined();
     expect(
       ['src/shell/dom.ts', 'src/tickets/search/search.view.ts', 'src/shell/nav.ts'].filter(touchesPage),

@@ -4,34 +4,35 @@ import { settings } from '../settings.ts';
 import type { Action } from '../shell/actions.ts';
 import { byId, setText } from '../shell/dom.ts';
 import { openableByAddress } from '../shell/nav.ts';
-import { lazyActions, type Subsystem, subsystemOf } from '../shell/subsystem.ts';
+import { lazyActions, type Subsystem, screenState, subsystemOf } from '../shell/subsystem.ts';
 import { address } from './address/index.ts';
 import { advertFlow } from './advert/index.ts';
 import { jobsFlow } from './jobs/index.ts';
+import { type ListName, newListsState } from './lists/listsState.ts';
 
 // The local directory on the main page: shop, listing and school lists by
 // city and category, and their detail screens. The screens' code loads when
 // one of them is first used.
 
-import type { ListName } from './lists/lists.view.ts';
+const state = screenState(newListsState);
 
 const lists = lazyActions(['listofshop', 'listofreal', 'listofschool', 'retrylist'], async () => {
   const view = await import('./lists/lists.view.ts');
   return {
-    listofshop: (row) => view.listofshop(row.dataset.city ?? ''),
-    listofreal: (row) => view.listofreal(row.dataset.kind ?? '', row.dataset.city ?? ''),
-    listofschool: (tile) => view.listofschool(tile.dataset.category ?? ''),
-    retrylist: (button) => view.retrylist((button.dataset.list ?? 'shops') as ListName),
+    listofshop: (row) => view.loadShopList(state.current(), row.dataset.city ?? ''),
+    listofreal: (row) => view.loadListingList(state.current(), row.dataset.kind ?? '', row.dataset.city ?? ''),
+    listofschool: (tile) => view.loadSchoolList(state.current(), tile.dataset.category ?? ''),
+    retrylist: (button) => view.retryList(state.current(), (button.dataset.list ?? 'shops') as ListName),
   } satisfies Record<string, Action>;
 });
 
 const details = lazyActions(['shopdetailview', 'realdetail', 'schooldetail', 'retrydetail'], async () => {
   const view = await import('./detail/detail.view.ts');
   return {
-    shopdetailview: (row) => void view.openDetail('shop', row.dataset.id ?? ''),
-    realdetail: (row) => void view.openDetail('listing', row.dataset.id ?? ''),
-    schooldetail: (row) => void view.openDetail('school', row.dataset.id ?? ''),
-    retrydetail: (button) => view.retrydetail(button.dataset.panel ?? ''),
+    shopdetailview: (row) => void view.openDetail(state.current(), 'shop', row.dataset.id ?? ''),
+    realdetail: (row) => void view.openDetail(state.current(), 'listing', row.dataset.id ?? ''),
+    schooldetail: (row) => void view.openDetail(state.current(), 'school', row.dataset.id ?? ''),
+    retrydetail: (button) => view.retryDetail(state.current(), button.dataset.panel ?? ''),
   } satisfies Record<string, Action>;
 });
 
@@ -68,6 +69,7 @@ const listsAndDetails: Subsystem = {
     navig: () => {},
   },
   install: () => {
+    state.renew();
     // The listing panels show the category a tile chose; opened by their address with none, the home panel shows.
     const categoryChosen = () => (document.getElementById('addspanpro')?.textContent ?? '') !== '';
     openableByAddress('realcity', categoryChosen);

@@ -11,7 +11,7 @@ function holdsCityList(select: HTMLSelectElement): boolean {
 }
 
 /** Gives each region select the city options once; a filled select keeps its options and choice. */
-export function citygets(): void {
+export function fillRegionSelects(): void {
   for (const id of regionSelectIds) {
     const select = byId<HTMLSelectElement>(id);
     if (holdsCityList(select)) continue;

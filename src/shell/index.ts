@@ -1,6 +1,6 @@
 import { settings } from '../settings.ts';
 import { account } from './account/index.ts';
-import { citygets } from './cities.ts';
+import { fillRegionSelects } from './cities.ts';
 import { byId } from './dom.ts';
 import { bindListFilters } from './listFilter.ts';
 import { back, clearHistory } from './nav.ts';
@@ -8,7 +8,7 @@ import { startPush } from './push.ts';
 import { startPageRotators } from './slideRotator.ts';
 import { type Subsystem, subsystemOf } from './subsystem.ts';
 import { openStorePage, versionCheck } from './version.ts';
-import { firstscrsubmit, welcomeStep } from './welcome.ts';
+import { sendWelcomeForm, welcomeStep } from './welcome.ts';
 
 // The app shell's operations and start-up steps.
 
@@ -44,11 +44,11 @@ const shellCore: Subsystem = {
     clearHistory,
     back,
     share: openStorePage,
-    citygets,
-    firstscrsubmit: () => void firstscrsubmit(),
+    citygets: fillRegionSelects,
+    firstscrsubmit: () => void sendWelcomeForm(),
   },
   startup: {
-    'main.regionSelects': citygets,
+    'main.regionSelects': fillRegionSelects,
     'main.versionCheck': () => void versionCheck(),
     'main.listFilters': bindListFilters,
     welcome: welcomeStep,

@@ -3,15 +3,17 @@ import { buildCityLists, type CityRows } from './cities.ts';
 import { type DeviceReadySlot, type DocumentReadySlot, onStartup, type Step } from './startup.ts';
 
 // What a subsystem gives the main page: its operations (by the names the
-// markup's `data-action` uses), the steps it adds to the start-up slots and
-// the city lists of its panels.
+// markup's `data-action` uses, each mapped to a function named for what it
+// does), the steps it adds to the start-up slots and the city lists of its panels.
 // Its panels' markup comes with its folder (`*.panel.html`, see scripts/pagePanels.ts).
+// A flow that keeps screen state between taps keeps it in one object made by
+// its `install` (see `screenState`); its operations and steps close over that.
 
 export interface Subsystem {
   name: string;
   actions?: Record<string, Action>;
   startup?: { [S in DocumentReadySlot | DeviceReadySlot]?: Step };
-  /** Work done once as the page's code starts, before the start-up runs. */
+  /** Work done once as the page's code starts, before the start-up runs; it makes the flow's screen state. */
   install?: () => void;
   /** The lists of the region's cities on its panels, built in the start-up's city-lists step. */
   cityRows?: readonly CityRows[];
@@ -67,6 +69,29 @@ export function installSubsystems(subsystems: readonly Subsystem[]): void {
   }
   const cityRows = subsystems.flatMap((subsystem) => subsystem.cityRows ?? []);
   if (cityRows.length > 0) onStartup('main.cityLists', () => buildCityLists(cityRows));
+}
+
+/** A flow's screen state: the object made by the flow's latest install. */
+export interface ScreenState<S> {
+  /** The state of this page; the flow's operations and start-up steps read it here when they run. */
+  readonly current: () => S;
+  /** Makes a fresh state; the flow's `install` calls it, so each installed page starts with none of a former one. */
+  readonly renew: () => void;
+}
+
+/**
+ * Holds a flow's screen state (what a screen remembers between taps: a
+ * request in flight, the latest search, a position read). The views take the
+ * state as an argument and keep none of their own.
+ */
+export function screenState<S>(make: () => S): ScreenState<S> {
+  let state = make();
+  return {
+    current: () => state,
+    renew: () => {
+      state = make();
+    },
+  };
 }
 
 /** The loaders of every lazy group made so far, so that a test page can load them all up front. */

@@ -61,7 +61,7 @@ export function reportParams(typedName: string, typedMobile: string, city: strin
 }
 
 /** "Continue" of the welcome form. */
-export function firstscrsubmit(): Promise<void> {
+export function sendWelcomeForm(): Promise<void> {
   const typedName = inputValue('NameText1');
   const typedMobile = inputValue('MobileText1');
   const name = typedName.trim();

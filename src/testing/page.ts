@@ -1,9 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { type AssembleOptions, assemblePage } from '../../scripts/pagePanels.ts';
-import { resetPosition } from '../directory/address/position.ts';
-import { resetRegistration } from '../directory/address/register.view.ts';
-import { resetBeneficiaries } from '../payments/transfer/beneficiaries.view.ts';
 import { type FakePlatform, fakePlatform } from '../platform/fake.ts';
 import { installPlatform } from '../platform/index.ts';
 import { resetActions } from '../shell/actions.ts';
@@ -111,10 +108,7 @@ export function loadPage(options: Omit<StartOptions, 'install'> & AssembleOption
   stopNavigation();
   resetActions();
   resetStartup();
-  resetBeneficiaries();
   resetRotators();
-  resetPosition();
-  resetRegistration();
   const markup = pageMarkup(options.page ?? 'index', { keepPanelsAside: options.keepPanelsAside });
   const body = /<body[^>]*>([\s\S]*)<\/body>/.exec(markup)?.[1] ?? '';
   document.body.innerHTML = body;

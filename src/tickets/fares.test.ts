@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cals } from './fares.ts';
+import { cardPrice } from './fares.ts';
 import { discountPaise } from './wire.ts';
 
 describe('cals, the card price', () => {
@@ -11,7 +11,7 @@ describe('cals, the card price', () => {
     ['350.50', 8, '347.70'],
     ['1200', '15', '1182.00'],
   ])('fare %s with commission %s gives %s', (fare, commission, price) => {
-    expect(cals(fare, commission)).toBe(price);
+    expect(cardPrice(fare, commission)).toBe(price);
   });
 });
 

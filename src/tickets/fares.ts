@@ -8,7 +8,7 @@ import { discountPaise } from './wire.ts';
  * The card price: the fare less the customer's discount, with exactly two
  * decimals. Only the first of a comma-separated fare list counts.
  */
-export function cals(fare: string, commission: number | string): string {
+export function cardPrice(fare: string, commission: number | string): string {
   const paise = paiseOfNumber(Number(String(fare).split(',')[0]));
   return rupeesText(paise - discountPaise(paise, commission));
 }

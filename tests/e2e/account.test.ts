@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { blockBody, busOfType, freeSeats, postBlock } from '../../host/stand-ins/bus/testing.ts';
+import { blockBody, busOfType, freeSeats, postBlock } from '../../host/stand-ins/tickets/bus/testing.ts';
 import { CONFIRM_PATH, callerHeader } from '../../src/tickets/server/plugin.ts';
 import { type E2E, openMain, setSwitch, startE2E } from './harness.ts';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { blockBody, busOfType, freeSeats, postBlock } from '../../host/stand-ins/bus/testing.ts';
+import { blockBody, busOfType, freeSeats, postBlock } from '../../host/stand-ins/tickets/bus/testing.ts';
 import { type E2E, setSwitch, startE2E } from './harness.ts';
 
 let e2e: E2E;

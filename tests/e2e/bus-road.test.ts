@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { showcase } from '../../host/stand-ins/bus/testing.ts';
+import { showcase } from '../../host/stand-ins/tickets/bus/testing.ts';
 import { type E2E, openMain, startE2E } from './harness.ts';
 
 // One booking the way a traveller makes it, through the real screens against

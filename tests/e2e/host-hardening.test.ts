@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { blockBody, busOfType, freeSeats, postBlock } from '../../host/stand-ins/bus/testing.ts';
+import { blockBody, busOfType, freeSeats, postBlock } from '../../host/stand-ins/tickets/bus/testing.ts';
 import { type E2E, startE2E } from './harness.ts';
 
 // A page of another site that the traveller happens to open, served from

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { seedRemitterWithBeneficiary } from '../../host/stand-ins/provider/testing.ts';
+import { seedRemitterWithBeneficiary } from '../../host/stand-ins/payments/provider/testing.ts';
 import { type E2E, openMain, setSwitch, startE2E } from './harness.ts';
 
 // Money transfer end to end: a remitter new to the provider registers, adds a
@@ -64,8 +64,10 @@ describe('money transfer', () => {
     ]);
     const remitted = await db().selectFrom('provider_remittance').select(['opr_id', 'amount_paise']).execute();
     expect(remitted).toMatchObject([{ amount_paise: 100000 }]);
-    const reports = await db().selectFrom('transfer_report').select(['opr_id', 'b']).execute();
-    expect(reports).toEqual([{ opr_id: `"${remitted[0]?.opr_id}","status"`, b: 'null' }]);
+    // The success is said without waiting for the report, which follows it to the host.
+    await expect
+      .poll(() => db().selectFrom('transfer_report').select(['opr_id', 'b']).execute())
+      .toEqual([{ opr_id: `"${remitted[0]?.opr_id}","status"`, b: 'null' }]);
 
     await page.goto(`${e2e.base}index.html#moneyaddbenificiary`);
     const row = page.locator('#listviewbenf .transfer-row');

@@ -8,8 +8,8 @@ import type { ShoppingTables } from './tables.ts';
 // The online shopping handlers of the service host: the catalogue over the
 // host's own products, the two order handlers and the payment page.
 
-export const shoppingStandIns = hostPlugin<ShoppingTables>({
-  name: 'shopping stand-ins',
+export const shoppingPlugin = hostPlugin<ShoppingTables>({
+  name: 'shopping',
   migrations: (dialect) => ({
     shopping_0001_products_and_orders: {
       async up(db) {

@@ -1,10 +1,11 @@
 import { platform } from '../../platform/index.ts';
 import { settings } from '../../settings.ts';
 import { byId } from '../../shell/dom.ts';
-import { didNotGetThrough, latestRequest, postQueryAsJson, timedOut } from '../../shell/host.ts';
+import { didNotGetThrough, postQueryAsJson, timedOut } from '../../shell/host.ts';
 import { plainAlert } from '../../shell/messages.ts';
 import { back, currentPanel, go } from '../../shell/nav.ts';
 import { pictureUrl, readAddressRecord } from './addressRecord.ts';
+import type { AddressState } from './addressState.ts';
 import { positionFailureText, unshownPositionFailure } from './position.ts';
 
 // My Address: the look-up of a registered address by its number (or its
@@ -13,12 +14,9 @@ import { positionFailureText, unshownPositionFailure } from './position.ts';
 export const LOOKUP = 'Quindle_Controler/address_getdata.ashx';
 const MAPS_APP = 'google_maps';
 
-/** Only the reply to the latest search is drawn. */
-let searches = latestRequest();
-
 /** Says once why no position could be read, when a person opens the address screens. */
-export function showPositionFailure(): void {
-  const failure = unshownPositionFailure();
+export function showPositionFailure(state: AddressState): void {
+  const failure = unshownPositionFailure(state.position);
   if (failure) plainAlert(positionFailureText(failure));
 }
 
@@ -28,13 +26,13 @@ function showWaiting(waiting: boolean): void {
   byId('addressdetailrecord').hidden = waiting || byId('addressdetailrecord').dataset.filled !== 'yes';
 }
 
-export async function myaddressget(): Promise<void> {
+export async function lookUpAddress(state: AddressState): Promise<void> {
   const gid = byId<HTMLInputElement>('myaddressgid').value;
   if (gid === '') {
     plainAlert('Please Enter Address Id');
     return;
   }
-  const isLatest = searches();
+  const isLatest = state.lookups();
   showWaiting(true);
   go('Myaddressdetail');
   let reply: string;
@@ -63,7 +61,7 @@ export async function myaddressget(): Promise<void> {
   showWaiting(false);
 }
 
-export async function navigateaddress(): Promise<void> {
+export async function navigateToAddress(): Promise<void> {
   const text = byId('myaddressview');
   if (byId('addressdetailrecord').hidden) return;
   const destination = [text.getAttribute('long') ?? '', text.getAttribute('lati') ?? ''] as const;
@@ -71,9 +69,4 @@ export async function navigateaddress(): Promise<void> {
   const installed = await navigation.isAppAvailable(MAPS_APP);
   if (!installed) debugLog('Google Maps not available - falling back to user selection');
   navigation.navigate(destination, installed ? MAPS_APP : null);
-}
-
-/** Forgets the searches; for tests that start the page more than once. */
-export function resetLookup(): void {
-  searches = latestRequest();
 }

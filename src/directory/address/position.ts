@@ -8,11 +8,18 @@ import { platform } from '../../platform/index.ts';
 /** High accuracy; a cached position up to an hour old will do; no time-out. */
 export const positionOptions = { enableHighAccuracy: true, maximumAge: 3_600_000 } as const;
 
-let latitude = '';
-let longitude = '';
-let failure: PositionFailure | undefined;
-let failureShown = false;
-let asking = false;
+/** The position read for this page load, and the request out for it. */
+export interface PositionState {
+  latitude: string;
+  longitude: string;
+  failure: PositionFailure | undefined;
+  failureShown: boolean;
+  asking: boolean;
+}
+
+export function noPosition(): PositionState {
+  return { latitude: '', longitude: '', failure: undefined, failureShown: false, asking: false };
+}
 
 /** The two-line text of a position failure. */
 export function positionFailureText({ code, message }: PositionFailure): string {
@@ -20,44 +27,38 @@ export function positionFailureText({ code, message }: PositionFailure): string 
 }
 
 /** Asks for the position unless a request is already out; a position already read is kept. */
-export function readPosition(): void {
-  if (asking || latitude !== '') return;
-  asking = true;
+export function readPosition(state: PositionState): void {
+  if (state.asking || state.latitude !== '') return;
+  state.asking = true;
   platform().geolocation.currentPosition(
     positionOptions,
     (position) => {
-      asking = false;
+      state.asking = false;
       // The shortest decimal text that reads back to the same number.
-      latitude = String(position.latitude);
-      longitude = String(position.longitude);
-      failure = undefined;
+      state.latitude = String(position.latitude);
+      state.longitude = String(position.longitude);
+      state.failure = undefined;
     },
     (problem) => {
-      asking = false;
-      failure = problem;
-      failureShown = false;
+      state.asking = false;
+      state.failure = problem;
+      state.failureShown = false;
       platform().debugLog(positionFailureText(problem));
     },
   );
 }
 
 /** The position read, as texts; undefined while none has arrived. */
-export function currentPosition(): { latitude: string; longitude: string } | undefined {
+export function currentPosition({
+  latitude,
+  longitude,
+}: PositionState): { latitude: string; longitude: string } | undefined {
   return latitude === '' ? undefined : { latitude, longitude };
 }
 
 /** The failure of the last position request, once: a later call gives nothing until it fails again. */
-export function unshownPositionFailure(): PositionFailure | undefined {
-  if (!failure || failureShown) return undefined;
-  failureShown = true;
-  return failure;
-}
-
-/** Forgets the position; for tests that start the page more than once. */
-export function resetPosition(): void {
-  latitude = '';
-  longitude = '';
-  failure = undefined;
-  failureShown = false;
-  asking = false;
+export function unshownPositionFailure(state: PositionState): PositionFailure | undefined {
+  if (!state.failure || state.failureShown) return undefined;
+  state.failureShown = true;
+  return state.failure;
 }

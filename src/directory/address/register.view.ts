@@ -8,6 +8,7 @@ import { readFirstRunRecord } from '../../shell/records.ts';
 import { PictureUpload, uploadFailureText } from '../upload/pictureUpload.ts';
 import { appendPreview, previewAddresses } from '../upload/previews.view.ts';
 import { unstorableAddress } from './addressRecord.ts';
+import type { AddressState } from './addressState.ts';
 import { showPositionFailure } from './lookup.view.ts';
 import { addressPhotos } from './picker.ts';
 import { currentPosition, readPosition } from './position.ts';
@@ -17,16 +18,16 @@ import { accessCodeMatches, newAddressId, PICTURE_UPLOAD, SAVE, saveQuery, uploa
 // upload and the save, and the new identification number.
 
 /** "Add New Address": the code is asked on every entry. */
-export function newaddressentry(): void {
+export function openAddressRegistration(state: AddressState): void {
   byId('addressshowid').hidden = true;
   byId('addressgetid').hidden = true;
   byId('addressregistron').hidden = true;
   byId<HTMLTextAreaElement>('regaddress').value = '';
   byId('locationpassword').hidden = false;
-  showPositionFailure();
+  showPositionFailure(state);
 }
 
-export function getpwdlocation(): void {
+export function checkAccessCode(): void {
   const entry = byId<HTMLInputElement>('regpwd');
   if (entry.value === '') {
     plainAlert('Enter Password');
@@ -51,7 +52,7 @@ const pictureArea = () => byId('OfferImg');
 const addPhoto = () => byId('ToggleOfferGallery');
 
 /** "Add Photo": one picture from the photo library. */
-export function getlocationImg(): void {
+export function pickAddressPicture(): void {
   addressPhotos.fromLibrary(
     (address) => {
       pictureArea().hidden = false;
@@ -64,29 +65,26 @@ export function getlocationImg(): void {
 }
 
 /** "Delete" under the picture. */
-export function delOfferPic(): void {
+export function removeAddressPicture(): void {
   pictureArea().replaceChildren();
   addPhoto().hidden = false;
 }
 
-let pictureText = '';
-const addressUpload = () =>
+const addressUpload = (state: AddressState) =>
   new PictureUpload({
     endpoint: PICTURE_UPLOAD,
     replyAddress: uploadedPicture,
-    onComplete: (picture) => void save(pictureText, picture),
+    onComplete: (picture) => void save(state, picture),
     onFailed: (error) => {
-      saving = false;
+      state.registration.saving = false;
       plainAlert(uploadFailureText(error));
     },
   });
-let uploads = addressUpload();
-/** From the tap on "Get your Location" until its save is answered: further taps do nothing. */
-let saving = false;
 
 /** "Get your Location": uploads the picture, then registers the address with the phone's position. */
-export function getaddlocation(): void {
-  if (saving) return;
+export function registerAddress(state: AddressState): void {
+  const registration = state.registration;
+  if (registration.saving) return;
   const text = byId<HTMLTextAreaElement>('regaddress').value;
   if (text === '') {
     plainAlert('Enter address');
@@ -102,21 +100,24 @@ export function getaddlocation(): void {
     plainAlert('Please give your name and mobile number in the welcome form first.');
     return;
   }
-  if (!currentPosition()) {
+  if (!currentPosition(state.position)) {
     plainAlert('Your location is not available yet. Please allow the app to read it, then try again.');
-    readPosition();
+    readPosition(state.position);
     return;
   }
-  saving = true;
-  pictureText = text;
-  uploads.start(pictures, byId<HTMLInputElement>('mobiledigigo').value);
+  registration.saving = true;
+  registration.pictureText = text;
+  registration.uploads ??= addressUpload(state);
+  registration.uploads.start(pictures, byId<HTMLInputElement>('mobiledigigo').value);
 }
 
-async function save(text: string, picture: string): Promise<void> {
+async function save(state: AddressState, picture: string): Promise<void> {
+  const registration = state.registration;
+  const text = registration.pictureText;
   const owner = readFirstRunRecord(platform().store);
-  const position = currentPosition();
+  const position = currentPosition(state.position);
   if (!owner || !position) {
-    saving = false;
+    registration.saving = false;
     return;
   }
   byId('addressregistron').hidden = true;
@@ -137,12 +138,6 @@ async function save(text: string, picture: string): Promise<void> {
     byId('addressgetid').hidden = true;
     if (currentPanel() === 'newaddress') back();
   } finally {
-    saving = false;
+    registration.saving = false;
   }
-}
-
-/** Forgets a save in flight; for tests that start the page more than once. */
-export function resetRegistration(): void {
-  saving = false;
-  uploads = addressUpload();
 }

@@ -1,6 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import { installMainPage } from '../../mainPage.ts';
 import type { FakePlatform } from '../../platform/fake.ts';
-import { flush, type RecordedRequest, type Responder, tap, text, typeInto } from '../../testing/page.ts';
+import {
+  closePage,
+  flush,
+  type RecordedRequest,
+  type Responder,
+  startPage,
+  tap,
+  text,
+  typeInto,
+} from '../../testing/page.ts';
 import { advertPostKeys } from './wire.ts';
 
 const LISTING = '/Quindle_Controler/addnewrealestate_rentdetails.ashx';
@@ -14,8 +24,6 @@ const posts = (requests: RecordedRequest[]) =>
   requests.filter((r) => r.url.pathname === SHOP || r.url.pathname === LISTING);
 
 let assign: MockInstance<(url: string | URL) => void>;
-/** Ends the page load a test made (each loads the modules afresh). */
-let closePage = () => {};
 beforeEach(() => {
   assign = vi.spyOn(window.location, 'assign').mockImplementation(() => {});
 });
@@ -31,16 +39,10 @@ interface Opened {
 }
 
 /**
- * Loads the page afresh (the form's state lives as long as a page load) and
- * opens the advert form as a Post Now button does: the region options, then the panel.
+ * Starts a page (its install makes the form's state afresh) and opens the
+ * advert form as a Post Now button does: the region options, then the panel.
  */
 async function openAdvert(answer: Responder = () => text('Your advert has been posted'), stored = {}): Promise<Opened> {
-  vi.resetModules();
-  const harness = await import('../../testing/page.ts');
-  const { startPage } = harness;
-  closePage = harness.closePage;
-  const { installMainPage } = await import('../../mainPage.ts');
-  await import('./advert.view.ts');
   const page = await startPage({
     install: installMainPage,
     stored,

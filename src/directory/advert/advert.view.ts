@@ -7,6 +7,7 @@ import { loadPage } from '../../shell/nav.ts';
 import { PictureUpload, uploadFailureText } from '../upload/pictureUpload.ts';
 import { appendPreview, previewAddresses } from '../upload/previews.view.ts';
 import { type AdvertForm, advertPath, advertPost, advertProblem } from './advertRules.ts';
+import type { AdvertState } from './advertState.ts';
 import { advertPhotos } from './picker.ts';
 import { ADVERT_PICTURES_PATH } from './wire.ts';
 
@@ -20,33 +21,31 @@ const NOT_POSTED = 'The advert was not posted. Please try again.';
 
 const previews = () => byId('largeimgpic12');
 
-/** Numbers previews from 0 since the page loaded. */
-let previewNumber = 0;
-
-/** From the tap on "Save & Continue" until the post's reply (or a failure): nothing more is sent. */
-let sending: { form: AdvertForm; path: string } | undefined;
-
-const uploads = new PictureUpload({
-  endpoint: ADVERT_PICTURES_PATH,
-  onComplete: (images) => void post(images),
-  onFailed: (error: FileUploadError) => backToForm(`${uploadFailureText(error)}\n${NOT_POSTED}`),
-});
+const advertUpload = (state: AdvertState) =>
+  new PictureUpload({
+    endpoint: ADVERT_PICTURES_PATH,
+    onComplete: (images) => void post(state, images),
+    onFailed: (error: FileUploadError) => backToForm(state, `${uploadFailureText(error)}\n${NOT_POSTED}`),
+  });
 
 /** "Upload Photo": opens the photo-library picker once. */
-export function Imagegetshop(): void {
-  advertPhotos.fromLibrary(onImageURISuccess, () => plainAlert('Error in Getting Image'));
+export function pickAdvertPicture(state: AdvertState): void {
+  advertPhotos.fromLibrary(
+    (address) => addPreview(state, address),
+    () => plainAlert('Error in Getting Image'),
+  );
 }
 
-function onImageURISuccess(address: string): void {
+function addPreview(state: AdvertState, address: string): void {
   const container = previews();
   show(container);
-  const n = previewNumber;
+  const n = state.previewNumber;
   appendPreview(container, address, 'delPic', { picture: `dltPhoto${n}`, button: `dltPhotodel${n}` }, n);
-  previewNumber += 1;
+  state.previewNumber += 1;
 }
 
 /** A preview's Delete: removes that preview and its button; the others keep their numbers. */
-export function delPic(button: HTMLElement): void {
+export function removeAdvertPicture(button: HTMLElement): void {
   const n = button.dataset.number ?? '';
   document.getElementById(`dltPhoto${n}`)?.remove();
   document.getElementById(`dltPhotodel${n}`)?.remove();
@@ -70,15 +69,15 @@ function showUploading(uploading: boolean): void {
   show(byId('realestaterentadded'), !uploading);
 }
 
-function backToForm(message: string): void {
-  sending = undefined;
+function backToForm(state: AdvertState, message: string): void {
+  state.sending = undefined;
   showUploading(false);
   plainAlert(message);
 }
 
 /** "Save & Continue". The form and the advert kind are taken as they are at the tap. */
-export function realestaterentadd(): void {
-  if (sending) return;
+export function sendAdvert(state: AdvertState): void {
+  if (state.sending) return;
   const form = readForm();
   const problem = advertProblem(form);
   if (problem) {
@@ -91,12 +90,14 @@ export function realestaterentadd(): void {
     plainAlert('Add at least one photo with "Upload Photo"');
     return;
   }
-  sending = { form, path: advertPath(platform().store.get('urlscheck')) };
+  state.sending = { form, path: advertPath(platform().store.get('urlscheck')) };
   showUploading(true);
-  uploads.start(pictures, form.contactno);
+  state.uploads ??= advertUpload(state);
+  state.uploads.start(pictures, form.contactno);
 }
 
-async function post(images: string): Promise<void> {
+async function post(state: AdvertState, images: string): Promise<void> {
+  const sending = state.sending;
   if (!sending) return;
   let reply: string;
   try {
@@ -104,7 +105,7 @@ async function post(images: string): Promise<void> {
   } catch (cause) {
     // The pictures already stored stay on the service host; a retry uploads afresh. A post that got
     // no answer may have been stored.
-    backToForm(timedOut(cause) ? mayNotHaveGoneThrough('Your advert') : NOT_POSTED);
+    backToForm(state, timedOut(cause) ? mayNotHaveGoneThrough('Your advert') : NOT_POSTED);
     return;
   }
   plainAlert(reply);

@@ -1,6 +1,7 @@
 import { byId, el, setText, show } from '../../shell/dom.ts';
-import { latestRequest, postQuery } from '../../shell/host.ts';
+import { postQuery } from '../../shell/host.ts';
 import { pictureAddress } from '../../shell/pictures.ts';
+import type { DetailScreenName, ListsState } from '../lists/listsState.ts';
 import { parseDetail, paths } from '../wire.ts';
 import { type DetailKind, detailView } from './detailModel.ts';
 
@@ -23,8 +24,6 @@ interface DetailScreen {
   sms: string;
   call: string;
   offers?: { box: string; text: string };
-  latest: () => () => boolean;
-  again?: () => void;
 }
 
 const shopScreen: DetailScreen = {
@@ -41,7 +40,6 @@ const shopScreen: DetailScreen = {
   sms: 'shops_sms',
   call: 'shops_call',
   offers: { box: 'shops_offers', text: 'shops_offers_lisr' },
-  latest: latestRequest(),
 };
 
 const schoolScreen: DetailScreen = {
@@ -57,10 +55,10 @@ const schoolScreen: DetailScreen = {
   about: 'school_aboutus',
   sms: 'school_sms',
   call: 'school_call',
-  latest: latestRequest(),
 };
 
-const screenOf = (kind: DetailKind) => (kind === 'school' ? schoolScreen : shopScreen);
+const screenName = (kind: DetailKind): DetailScreenName => (kind === 'school' ? 'school' : 'shop');
+const screens: Record<DetailScreenName, DetailScreen> = { shop: shopScreen, school: schoolScreen };
 
 /** The links of a class on the screen (one each in the page). */
 const links = (className: string) => [...document.getElementsByClassName(className)] as HTMLAnchorElement[];
@@ -103,10 +101,11 @@ function fill(kind: DetailKind, screen: DetailScreen, reply: string): boolean {
 
 const detailPath = (kind: DetailKind) => (kind === 'shop' ? paths.shopDetail : paths.listingDetail);
 
-export async function openDetail(kind: DetailKind, id: string): Promise<void> {
-  const screen = screenOf(kind);
-  const isLatest = screen.latest();
-  screen.again = () => void openDetail(kind, id);
+export async function openDetail(state: ListsState, kind: DetailKind, id: string): Promise<void> {
+  const screen = screens[screenName(kind)];
+  const requests = state.details[screenName(kind)];
+  const isLatest = requests.latest();
+  requests.again = () => void openDetail(state, kind, id);
   const loader = byId(screen.loader);
   const failed = byId(screen.failed);
   const body = byId(screen.body);
@@ -128,6 +127,6 @@ export async function openDetail(kind: DetailKind, id: string): Promise<void> {
   show(failed, !filled);
 }
 
-export function retrydetail(panel: string): void {
-  (panel === 'schooldetailsview' ? schoolScreen : shopScreen).again?.();
+export function retryDetail(state: ListsState, panel: string): void {
+  state.details[panel === 'schooldetailsview' ? 'school' : 'shop'].again?.();
 }

@@ -1,7 +1,8 @@
 import { byId, el, show } from '../../shell/dom.ts';
-import { latestRequest, mayNotHaveGoneThrough, postQuery, timedOut } from '../../shell/host.ts';
+import { mayNotHaveGoneThrough, postQuery, timedOut } from '../../shell/host.ts';
 import { plainAlert } from '../../shell/messages.ts';
 import { parseJobSeekers, type ResumeForm, resumeProblem, resumeQuery } from './jobRules.ts';
+import type { JobsState } from './jobsState.ts';
 import { INSERT_JOB_PATH, JOBS_PATH, type JobSeekerFields } from './wire.ts';
 
 // The job seekers' list (`findajob`) and the resume form (`findajobresume`).
@@ -36,12 +37,9 @@ function jobSeekerRow([, name, qualification, experience, email]: JobSeekerField
   );
 }
 
-/** Only the latest list request may draw. */
-const listRequests = latestRequest();
-
 /** Loads the job seekers' list; the rows stay as they were until the reply. */
-export async function jobs(): Promise<void> {
-  const isLatest = listRequests();
+export async function loadJobSeekers(state: JobsState): Promise<void> {
+  const isLatest = state.listRequests();
   const status = byId('jobsstatus');
   let reply: string;
   try {
@@ -67,11 +65,9 @@ function readForm(): ResumeForm {
   return { ...typed, city: byId<HTMLSelectElement>('sledscityreal1').value } as ResumeForm;
 }
 
-let saving = false;
-
 /** "Save & Continue": checks the form and sends the resume once; a tap while it is sent does nothing. */
-export async function findajobresume(): Promise<void> {
-  if (saving) return;
+export async function sendResume(state: JobsState): Promise<void> {
+  if (state.saving) return;
   const form = readForm();
   const problem = resumeProblem(form);
   if (problem) {
@@ -80,7 +76,7 @@ export async function findajobresume(): Promise<void> {
     return;
   }
   const button = byId<HTMLButtonElement>('findajobsave');
-  saving = true;
+  state.saving = true;
   button.disabled = true;
   try {
     await postQuery(INSERT_JOB_PATH, resumeQuery(form));
@@ -89,7 +85,7 @@ export async function findajobresume(): Promise<void> {
     plainAlert(timedOut(cause) ? mayNotHaveGoneThrough('Your resume') : NOT_SAVED);
     return;
   } finally {
-    saving = false;
+    state.saving = false;
     button.disabled = false;
   }
   plainAlert('Successfully Saved');

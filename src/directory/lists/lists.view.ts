@@ -1,24 +1,20 @@
 import { byId, show } from '../../shell/dom.ts';
-import { latestRequest, postQuery } from '../../shell/host.ts';
+import { postQuery } from '../../shell/host.ts';
 import { emptyFilterBox, noteRowNames } from '../../shell/listFilter.ts';
 import { type ListingRecord, parseList, paths } from '../wire.ts';
+import type { ListName, ListsState, RowPictures } from './listsState.ts';
 import { listingRow, schoolRow, shopRow } from './rows.view.ts';
 
 // The three directory lists: each request shows its loader, and its reply
 // (if no later request of the same list replaced it) rebuilds the list.
 
-export type ListName = 'shops' | 'listings' | 'schools';
-
 interface ListScreen {
   list: string;
   loader: string;
   failed: string;
-  row: (record: ListingRecord) => HTMLElement;
-  latest: () => () => boolean;
+  row: (record: ListingRecord, pictures: RowPictures) => HTMLElement;
   /** The search box over the list, if it has one. */
   search?: string;
-  /** The last request, sent again by "Try again". */
-  again?: () => void;
 }
 
 const screens: Record<ListName, ListScreen> = {
@@ -27,7 +23,6 @@ const screens: Record<ListName, ListScreen> = {
     loader: 'shopsloading',
     failed: 'shopsfailed',
     row: shopRow,
-    latest: latestRequest(),
     search: 'searchshopinput',
   },
   listings: {
@@ -35,21 +30,26 @@ const screens: Record<ListName, ListScreen> = {
     loader: 'realloading',
     failed: 'realfailed',
     row: listingRow,
-    latest: latestRequest(),
   },
   schools: {
     list: 'schoolslistview',
     loader: 'schoolloading',
     failed: 'schoolfailed',
     row: schoolRow,
-    latest: latestRequest(),
   },
 };
 
-async function load(name: ListName, path: string, params: Record<string, string>, drawn?: () => void): Promise<void> {
+async function load(
+  state: ListsState,
+  name: ListName,
+  path: string,
+  params: Record<string, string>,
+  drawn?: () => void,
+): Promise<void> {
   const screen = screens[name];
-  const isLatest = screen.latest();
-  screen.again = () => void load(name, path, params, drawn);
+  const requests = state.lists[name];
+  const isLatest = requests.latest();
+  requests.again = () => void load(state, name, path, params, drawn);
   const list = byId(screen.list);
   const loader = byId(screen.loader);
   const failed = byId(screen.failed);
@@ -73,7 +73,7 @@ async function load(name: ListName, path: string, params: Record<string, string>
   show(loader, false);
   if (screen.search) show(byId(screen.search));
   const rows = document.createDocumentFragment();
-  for (const record of parseList(reply)) rows.append(screen.row(record));
+  for (const record of parseList(reply)) rows.append(screen.row(record, state.pictures));
   list.replaceChildren(rows);
   noteRowNames(list.children);
   show(list);
@@ -84,27 +84,27 @@ async function load(name: ListName, path: string, params: Record<string, string>
 const offerBlock = () => document.getElementById('selectoffersssa');
 const offerField = () => document.getElementById('selectrentmaincategory') as HTMLInputElement | null;
 
-export function listofshop(city: string): void {
+export function loadShopList(state: ListsState, city: string): void {
   const block = offerBlock();
   if (block) show(block);
-  void load('shops', paths.shops, { city });
+  void load(state, 'shops', paths.shops, { city });
 }
 
 /** The category argument is not read: the category is the one the last category tile set. */
-export function listofreal(_kind: string, city: string): void {
+export function loadListingList(state: ListsState, _kind: string, city: string): void {
   const cat = byId('addspanpro').textContent ?? '';
   const block = offerBlock();
   if (block) show(block, false);
-  void load('listings', paths.listings, { cat, city }, () => {
+  void load(state, 'listings', paths.listings, { cat, city }, () => {
     const field = offerField();
     if (field) field.value = cat;
   });
 }
 
-export function listofschool(cat: string): void {
-  void load('schools', paths.listings, { cat });
+export function loadSchoolList(state: ListsState, cat: string): void {
+  void load(state, 'schools', paths.listings, { cat });
 }
 
-export function retrylist(name: ListName): void {
-  screens[name].again?.();
+export function retryList(state: ListsState, name: ListName): void {
+  state.lists[name].again?.();
 }

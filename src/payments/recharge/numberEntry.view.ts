@@ -1,6 +1,7 @@
 import type { RechargeKind } from '../../kernel/operators.ts';
 import { byId, inputValue } from '../../shell/dom.ts';
 import { isRechargeKind, NUMBER_LENGTH, screenIds } from './screens.ts';
+import type { RechargeState } from './state.ts';
 
 // Number entry of the recharge screens, bound at start-up: a typed number of
 // ten characters moves a mobile screen to its second step; a tile of the
@@ -16,28 +17,22 @@ export function showSecondStep(kind: RechargeKind, number: string): void {
   byId(ids.steps.second).hidden = false;
 }
 
-/** How many times a typed number has moved each screen to step 2. */
-const typedEntries: Record<RechargeKind, number> = { prepaid: 0, postpaid: 0, dth: 0, datacard: 0 };
-
 /** Tells a contact pick's late look-up that a number has been typed since it was sent. */
-export const typedEntriesOf = (kind: RechargeKind): number => typedEntries[kind];
+export const typedEntriesOf = (state: RechargeState, kind: RechargeKind): number => state.typedEntries[kind];
 
 /** Key release in a mobile number input. */
-function typedNumber(kind: RechargeKind): void {
+function typedNumber(state: RechargeState, kind: RechargeKind): void {
   const number = inputValue(screenIds[kind].numberInput);
   if (number.length < NUMBER_LENGTH) return;
-  typedEntries[kind] += 1;
+  state.typedEntries[kind] += 1;
   showSecondStep(kind, number);
 }
 
-/** The datacard screen's step change, as the prepaid and postpaid ones. */
-export const datacardoperator = () => typedNumber('datacard');
-
 /** Start-up step: key release in the three mobile number inputs. */
-export function bindNumberFields(): void {
-  byId(screenIds.prepaid.numberInput).addEventListener('keyup', () => typedNumber('prepaid'));
-  byId(screenIds.postpaid.numberInput).addEventListener('keyup', () => typedNumber('postpaid'));
-  byId(screenIds.datacard.numberInput).addEventListener('keyup', datacardoperator);
+export function bindNumberFields(state: RechargeState): void {
+  byId(screenIds.prepaid.numberInput).addEventListener('keyup', () => typedNumber(state, 'prepaid'));
+  byId(screenIds.postpaid.numberInput).addEventListener('keyup', () => typedNumber(state, 'postpaid'));
+  byId(screenIds.datacard.numberInput).addEventListener('keyup', () => typedNumber(state, 'datacard'));
 }
 
 /** A tile of the recharge panel: its screen starts again at step 1 with an empty number. */

@@ -9,6 +9,7 @@ import { IDGenerator } from '../provider/idGenerator.ts';
 import { readOperatorBox } from './operatorBox.view.ts';
 import { checkOrder, isRefusal, type RechargeScreen, rechargeOrderQuery, rechargePaymentQuery } from './orderRules.ts';
 import { screenIds } from './screens.ts';
+import type { RechargeState } from './state.ts';
 import { parseOrderReply, RECHARGE_ORDER, RECHARGE_PAYMENT_PAGE } from './wire.ts';
 
 // The order buttons of the recharge screens: the screen's checks, the order
@@ -18,8 +19,6 @@ import { parseOrderReply, RECHARGE_ORDER, RECHARGE_PAYMENT_PAGE } from './wire.t
 export const ORDER_FAILED = 'Your recharge order could not be sent. Please check your connection and try again.';
 export const orderRefused = (reason: string) =>
   reason === '' ? 'Your recharge order was not accepted.' : `Your recharge order was not accepted: ${reason}`;
-
-const outstanding = new Set<RechargeKind>();
 
 function readScreen(kind: RechargeKind): RechargeScreen {
   const ids = screenIds[kind];
@@ -33,12 +32,19 @@ function readScreen(kind: RechargeKind): RechargeScreen {
 }
 
 /** Opens the recharge payment page for an accepted order, with an id of its own. */
-export function recharepayment(number: string, amt: string, operatorId: string, orderId: string, name: string): void {
+export function openRechargePayment(
+  number: string,
+  amt: string,
+  operatorId: string,
+  orderId: string,
+  name: string,
+): void {
   const reqid = new IDGenerator().generate();
   PaymentPageLauncher.open(RECHARGE_PAYMENT_PAGE, rechargePaymentQuery(number, amt, operatorId, orderId, reqid, name));
 }
 
-async function placeOrder(kind: RechargeKind, button: HTMLElement): Promise<void> {
+async function placeOrder(state: RechargeState, kind: RechargeKind, button: HTMLElement): Promise<void> {
+  const { outstanding } = state;
   if (outstanding.has(kind)) return;
   const record = readFirstRunRecord(platform().store);
   if (!record) return;
@@ -70,17 +76,19 @@ async function placeOrder(kind: RechargeKind, button: HTMLElement): Promise<void
     plainAlert(orderRefused(answer.reason));
     return;
   }
-  recharepayment(screen.number, outcome.amt, screen.operatorId ?? '', answer.id, record.name);
+  openRechargePayment(screen.number, outcome.amt, screen.operatorId ?? '', answer.id, record.name);
 }
 
-const orderButton =
-  (kind: RechargeKind) =>
-  (button: HTMLElement): void =>
-    void placeOrder(kind, button);
-
-export const orderActions = {
-  Prepaidpayment: orderButton('prepaid'),
-  postpaidpayment: orderButton('postpaid'),
-  dthpayment: orderButton('dth'),
-  datacardpayment: orderButton('datacard'),
+/** The order buttons, each tap handed the flow's state of the page. */
+export const orderActions = (state: () => RechargeState) => {
+  const orderButton =
+    (kind: RechargeKind) =>
+    (button: HTMLElement): void =>
+      void placeOrder(state(), kind, button);
+  return {
+    Prepaidpayment: orderButton('prepaid'),
+    postpaidpayment: orderButton('postpaid'),
+    dthpayment: orderButton('dth'),
+    datacardpayment: orderButton('datacard'),
+  };
 };

@@ -2,12 +2,13 @@ import { operators, type RechargeKind } from '../../kernel/operators.ts';
 import { platform } from '../../platform/index.ts';
 import { settings } from '../../settings.ts';
 import { byId, el } from '../../shell/dom.ts';
-import { latestRequest, requestDeadline } from '../../shell/host.ts';
+import { requestDeadline } from '../../shell/host.ts';
 import { plainAlert } from '../../shell/messages.ts';
 import { lookedUpOperator, operatorLookupUrl } from './lookup.ts';
 import { showSecondStep, typedEntriesOf } from './numberEntry.view.ts';
 import { NO_OPERATOR, setOperatorBox } from './operatorBox.view.ts';
 import { isRechargeKind, screenIds } from './screens.ts';
+import type { RechargeState } from './state.ts';
 
 // The recharge screens' operator lists and contact picks. A prepaid number
 // picked from contacts gets its operator from the provider's look-up.
@@ -85,9 +86,6 @@ async function pickNumber(): Promise<string | undefined> {
   }
 }
 
-/** Only the reply to the latest prepaid look-up is used. */
-const lookups = latestRequest();
-
 function parseXml(text: string): Document | undefined {
   const doc = new DOMParser().parseFromString(text, 'application/xml');
   return doc.getElementsByTagName('parsererror').length > 0 ? undefined : doc;
@@ -107,14 +105,14 @@ async function lookUp(number: string): Promise<Document | undefined> {
 }
 
 /** Prepaid contact pick: the number's operator from the look-up, then step 2. */
-async function get(): Promise<void> {
+async function pickPrepaidContact(state: RechargeState): Promise<void> {
   const number = await pickNumber();
   if (number === undefined) return;
-  const isLatest = lookups();
-  const typed = typedEntriesOf('prepaid');
+  const isLatest = state.lookups();
+  const typed = typedEntriesOf(state, 'prepaid');
   const reply = await lookUp(number);
   // A later pick, or a number typed meanwhile, has taken the screen over: this reply would overwrite it.
-  if (!isLatest() || typedEntriesOf('prepaid') !== typed) return;
+  if (!isLatest() || typedEntriesOf(state, 'prepaid') !== typed) return;
   if (!reply) {
     plainAlert(LOOKUP_FAILED);
     return;
@@ -130,11 +128,12 @@ async function pickInto(kind: 'postpaid' | 'datacard'): Promise<void> {
   if (number !== undefined) showSecondStep(kind, number);
 }
 
-export const screenActions = {
+/** The screens' operations, each tap handed the flow's state of the page. */
+export const screenActions = (state: () => RechargeState) => ({
   openOperators,
   chooseOperator,
   closeOperators,
-  get: () => void get(),
+  get: () => void pickPrepaidContact(state()),
   getpost: () => void pickInto('postpaid'),
   getdatacard: () => void pickInto('datacard'),
-};
+});

@@ -1,6 +1,5 @@
 import { platform } from '../../platform/index.ts';
 import { byId, el, inertWhile } from '../../shell/dom.ts';
-import { latestRequest } from '../../shell/host.ts';
 import { plainAlert } from '../../shell/messages.ts';
 import { back, currentPanel, go } from '../../shell/nav.ts';
 import { readFirstRunRecord, writeFirstRunRecord } from '../../shell/records.ts';
@@ -20,6 +19,7 @@ import { sendGetBeneficiaries, sendRemittance } from '../provider/request.ts';
 import type { Beneficiary } from '../provider/wire.ts';
 import { firstWord, REGISTERED, registrationDefaults, rowOrder } from './remitter.ts';
 import { sendPendingReports } from './reports.ts';
+import type { TransferState } from './state.ts';
 
 // Money Transfer before the amount: the remitter's check and registration,
 // the beneficiary list, a beneficiary's detail and deletion, and adding a
@@ -41,22 +41,19 @@ export function remitterNumber(): string | undefined {
   return readFirstRunRecord(store())?.mobile;
 }
 
-/** Only the latest list refresh draws its rows. */
-const refreshes = latestRequest();
-
 /** Opening Money Transfer: the registration form, or the beneficiary list loaded afresh. */
-export function moneytransferids(): void {
-  void sendPendingReports();
+export function openMoneyTransfer(state: TransferState): void {
+  void sendPendingReports(state);
   shown('moneybenificiarydetail', false);
   const number = remitterNumber();
   const register = store().get(KEYS.known) === '0' || number === undefined;
   shown('getmoneytransferdiv1', register);
   shown('firstbenfdetail', !register);
-  if (!register) void getmoneytrnfirst();
+  if (!register) void refreshBeneficiaries(state);
 }
 
 /** A tap on either gender box moves the tick to the other one. */
-export function check_box_change(): void {
+export function toggleGender(): void {
   const maleTicked = byId('malebenef').classList.contains('check_boxes_checed');
   tick('malebenef', 'malebenefsym', !maleTicked);
   tick('femalebenef', 'femalebenefsym', maleTicked);
@@ -78,7 +75,7 @@ function showAddBlocks(block: 'form' | 'code' | 'wait' | 'amount'): void {
 }
 
 /** "Confirm" of the registration form: checks the remitter with the provider, registering a new one. */
-export function getmoneytransfer(): Promise<void> | undefined {
+export function registerRemitter(): Promise<void> | undefined {
   const mobile = value('mobnumber').trim();
   const name = value('Firstname').trim();
   const pin = value('pincode');
@@ -127,10 +124,10 @@ function backToRegistration(): void {
 }
 
 /** The list refresh: the remitter known to the provider gets the beneficiary block with its rows. */
-export async function getmoneytrnfirst(): Promise<void> {
+export async function refreshBeneficiaries(state: TransferState): Promise<void> {
   const number = remitterNumber();
   if (number === undefined) return;
-  const isLatest = refreshes();
+  const isLatest = state.refreshes();
   const ids = new IDGenerator();
   shown('benflistwait', true);
   try {
@@ -181,7 +178,7 @@ function beneficiaryRow(beneficiary: Beneficiary): HTMLElement {
 }
 
 /** A row's tap: its detail, and its code kept for Send and Delete. */
-export function benfdetailview(row: HTMLElement): void {
+export function showBeneficiary(row: HTMLElement): void {
   const { benecode = '', nickname = '', acnumber = '', bankname = '', ifsc = '' } = row.dataset;
   shown('moneybenificiarydetail', true);
   shown('firstbenfdetail', false);
@@ -193,7 +190,7 @@ export function benfdetailview(row: HTMLElement): void {
 }
 
 /** "Delete": reported done whatever the provider answers, then the list is built anew from the provider. */
-export async function benfdel(): Promise<void> {
+export async function deleteBeneficiary(state: TransferState): Promise<void> {
   const number = remitterNumber();
   if (number === undefined || isDeleting()) return;
   deleting(true);
@@ -209,7 +206,7 @@ export async function benfdel(): Promise<void> {
     return;
   }
   byId('listviewbenf').replaceChildren();
-  void getmoneytrnfirst();
+  void refreshBeneficiaries(state);
   plainAlert('Beneficiary deleted successfully!');
   shown('moneybenificiarydetail', false);
   shown('firstbenfdetail', true);
@@ -227,14 +224,14 @@ function deleting(on: boolean): void {
 export const isDeleting = () => !byId('benfdelbutnload').hidden;
 
 /** "Add New": the New Benificiary screen on its form. */
-export function addnewbeneficiary(): void {
+export function openBeneficiaryForm(): void {
   shown('addmobnumbered1', true);
   shown('moneytransferingconfirmnext', false);
   shown('otpmobnumbered1', false);
 }
 
 /** "Continue" of the beneficiary form: the provider sends the remitter a one-time code. */
-export function moneyaddnew(): Promise<void> | undefined {
+export function requestBeneficiaryCode(): Promise<void> | undefined {
   const number = remitterNumber();
   if (number === undefined) return undefined;
   return inertWhile([button('moneyaddnewbutton')], async () => {
@@ -270,7 +267,7 @@ export function moneyaddnew(): Promise<void> | undefined {
 }
 
 /** "Validate Now": the typed code confirms the beneficiary, and the amount block follows. */
-export function validateotpmonery1(): Promise<void> | undefined {
+export function confirmBeneficiaryCode(): Promise<void> | undefined {
   const number = remitterNumber();
   if (number === undefined) return undefined;
   return inertWhile([button('validateotpbutton'), button('resendotcbutton')], async () => {
@@ -303,7 +300,7 @@ export function validateotpmonery1(): Promise<void> | undefined {
 }
 
 /** "Resend OTP". */
-export function resendotc(): Promise<void> | undefined {
+export function resendBeneficiaryCode(): Promise<void> | undefined {
   const number = remitterNumber();
   if (number === undefined) return undefined;
   return inertWhile([button('validateotpbutton'), button('resendotcbutton')], async () => {
@@ -322,9 +319,4 @@ export function resendotc(): Promise<void> | undefined {
 
 export function freshAmount(...ids: string[]): void {
   for (const id of ids) byId<HTMLInputElement>(id).value = '';
-}
-
-/** Drops the refreshes in flight; for tests that start the page more than once. */
-export function resetBeneficiaries(): void {
-  refreshes();
 }

@@ -9,9 +9,10 @@ import { oprIdCut, STATUS_OK, statuscodeCut } from '../provider/cuts.ts';
 import { IDGenerator } from '../provider/idGenerator.ts';
 import { sendRemit } from '../provider/request.ts';
 import { checkAmount, checkoutPaise } from './amounts.ts';
-import { freshAmount, getmoneytrnfirst, isDeleting, KEYS } from './beneficiaries.view.ts';
+import { freshAmount, isDeleting, KEYS, refreshBeneficiaries } from './beneficiaries.view.ts';
 import { transferCheckout } from './checkoutOptions.ts';
 import { keepReport, sendPendingReports } from './reports.ts';
+import type { TransferState } from './state.ts';
 
 // The last leg of a money transfer: the amount twice, the payment at the
 // gateway's checkout, then the remittance at the provider and its report to
@@ -56,7 +57,7 @@ const shown = (id: string, visible: boolean) => {
 };
 
 /** "Send" on a listed beneficiary: road A on a fresh amount block; nothing while it is being deleted. */
-export function sendtobeneficiary(): void {
+export function startRemittance(): void {
   if (isDeleting()) return;
   const road = roads.A;
   freshAmount(road.amount, road.confirmation);
@@ -66,8 +67,8 @@ export function sendtobeneficiary(): void {
   go('moneytransferconfirm');
 }
 
-export const moneytransferfinal = () => transfer(roads.A);
-export const moneytransferfinalnext = () => transfer(roads.B);
+export const transferToListedBeneficiary = (state: TransferState) => transfer(state, roads.A);
+export const transferToNewBeneficiary = (state: TransferState) => transfer(state, roads.B);
 
 /** The checkout's answer: a payment id, or the error it closed with. */
 type Paid = { paymentId: string } | { error: CheckoutFailure };
@@ -83,7 +84,7 @@ function pay(paise: number, owner: { name: string; mobile: string }): Promise<Pa
   });
 }
 
-function transfer(road: Road): Promise<void> | undefined {
+function transfer(state: TransferState, road: Road): Promise<void> | undefined {
   const amount = byId<HTMLInputElement>(road.amount).value;
   const check = checkAmount(amount, byId<HTMLInputElement>(road.confirmation).value);
   if (!check.ok) {
@@ -107,11 +108,11 @@ function transfer(road: Road): Promise<void> | undefined {
     shown(road.amountBlock, false);
     shown(road.successBlock, false);
     shown(road.sendingBlock, true);
-    const outcome = await remit(owner.mobile, amount.trim());
+    const outcome = await remit(state, owner.mobile, amount.trim());
     shown(road.sendingBlock, false);
     if (outcome === 'sent') {
       plainAlert('Successfully Transferred!');
-      if (road.name === 'B') void getmoneytrnfirst();
+      if (road.name === 'B') void refreshBeneficiaries(state);
       shown(road.successBlock, true);
       return;
     }
@@ -137,24 +138,24 @@ function remitOutcome(reply: string): { outcome: Outcome; operation?: string } {
 }
 
 /** A remittance the provider made is reported to the host, now and until the host has it. */
-function reportSent(reply: string): Outcome {
+function reportSent(state: TransferState, reply: string): Outcome {
   const { outcome, operation } = remitOutcome(reply);
   if (operation !== undefined) {
     keepReport(operation);
-    void sendPendingReports();
+    void sendPendingReports(state);
   }
   return outcome;
 }
 
 /** The remittance; a success that arrives after the time-out is still reported. */
-async function remit(number: string, amount: string): Promise<Outcome> {
+async function remit(state: TransferState, number: string, amount: string): Promise<Outcome> {
   try {
     const reply = await sendRemit(
       { number, benecode: platform().store.get(KEYS.beneficiary) ?? '', amount },
       new IDGenerator(),
-      (late) => void reportSent(late),
+      (late) => void reportSent(state, late),
     );
-    return reportSent(reply);
+    return reportSent(state, reply);
   } catch {
     return 'unknown';
   }

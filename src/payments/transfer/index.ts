@@ -1,12 +1,15 @@
 import '../../../assets/transfer.css';
 import type { Action } from '../../shell/actions.ts';
 import { plainAlert } from '../../shell/messages.ts';
-import { lazyActions, type Subsystem } from '../../shell/subsystem.ts';
+import { lazyActions, type Subsystem, screenState } from '../../shell/subsystem.ts';
 import { sendPendingReports } from './reports.ts';
+import { newTransferState } from './state.ts';
 
 // Money transfer to bank accounts through the remittance provider. Its
 // screens' code loads when Money Transfer is first opened; the reports of
 // transfers the service host has not taken yet are sent again at start.
+
+const state = screenState(newTransferState);
 
 const screens = lazyActions(
   [
@@ -26,23 +29,30 @@ const screens = lazyActions(
   async () => {
     const [remitter, checkout] = await Promise.all([import('./beneficiaries.view.ts'), import('./checkout.view.ts')]);
     return {
-      moneytransferids: remitter.moneytransferids,
-      check_box_change: remitter.check_box_change,
-      getmoneytransfer: () => void remitter.getmoneytransfer(),
-      benfdetailview: remitter.benfdetailview,
-      benfdel: () => void remitter.benfdel(),
-      addnewbeneficiary: remitter.addnewbeneficiary,
-      moneyaddnew: () => void remitter.moneyaddnew(),
-      validateotpmonery1: () => void remitter.validateotpmonery1(),
-      resendotc: () => void remitter.resendotc(),
-      sendtobeneficiary: checkout.sendtobeneficiary,
-      moneytransferfinal: () => void checkout.moneytransferfinal(),
-      moneytransferfinalnext: () => void checkout.moneytransferfinalnext(),
+      moneytransferids: () => remitter.openMoneyTransfer(state.current()),
+      check_box_change: remitter.toggleGender,
+      getmoneytransfer: () => void remitter.registerRemitter(),
+      benfdetailview: remitter.showBeneficiary,
+      benfdel: () => void remitter.deleteBeneficiary(state.current()),
+      addnewbeneficiary: remitter.openBeneficiaryForm,
+      moneyaddnew: () => void remitter.requestBeneficiaryCode(),
+      validateotpmonery1: () => void remitter.confirmBeneficiaryCode(),
+      resendotc: () => void remitter.resendBeneficiaryCode(),
+      sendtobeneficiary: checkout.startRemittance,
+      moneytransferfinal: () => void checkout.transferToListedBeneficiary(state.current()),
+      moneytransferfinalnext: () => void checkout.transferToNewBeneficiary(state.current()),
     } satisfies Record<string, Action>;
   },
 );
 
-const { moneytransferids, ...actions } = screens;
+const { moneytransferids: openMoneyTransfer, ...actions } = screens;
+
+/** Opening Money Transfer (by its address, a link or back) runs its entry step. One function, so a second install adds no second listener. */
+function openOnPanelShown(event: Event): void {
+  if ((event as CustomEvent<{ id: string }>).detail.id === 'moneyaddbenificiary') {
+    openMoneyTransfer(document.body, event);
+  }
+}
 
 export const moneyTransfer: Subsystem = {
   name: 'money transfer',
@@ -50,13 +60,9 @@ export const moneyTransfer: Subsystem = {
     ...actions,
     benfdelwait: () => plainAlert('Please wait a while'),
   },
-  startup: { 'transfer.pendingReports': sendPendingReports },
+  startup: { 'transfer.pendingReports': () => sendPendingReports(state.current()) },
   install: () => {
-    // Opening Money Transfer (by its address, a link or back) runs its entry step.
-    document.addEventListener('panel:shown', (event) => {
-      if ((event as CustomEvent<{ id: string }>).detail.id === 'moneyaddbenificiary') {
-        moneytransferids(document.body, event);
-      }
-    });
+    state.renew();
+    document.addEventListener('panel:shown', openOnPanelShown);
   },
 };

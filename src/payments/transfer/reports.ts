@@ -1,5 +1,6 @@
 import { platform } from '../../platform/index.ts';
 import { postQueryAsJson } from '../../shell/host.ts';
+import type { TransferState } from './state.ts';
 
 // The report of a money transfer to the service host: the provider's
 // operation id of a remittance it made. Each one is kept in the store until
@@ -33,11 +34,9 @@ export function keepReport(operation: string): void {
   if (!list.includes(operation)) storeReports([...list, operation]);
 }
 
-/** Reports on their way, so that two sends at once do not post one twice. */
-const sending = new Set<string>();
-
 /** Sends every kept report not already on its way; each one the host takes is no longer kept. */
-export function sendPendingReports(): Promise<void> {
+export function sendPendingReports(state: TransferState): Promise<void> {
+  const sending = state.sendingReports;
   const sends = pendingReports()
     .filter((operation) => !sending.has(operation))
     .map(async (operation) => {

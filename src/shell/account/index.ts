@@ -10,9 +10,15 @@ import { fillOperators, showStoredBalance } from './wallet/wallet.view.ts';
 export const account: Subsystem = {
   name: 'account',
   actions: {
-    ...lazyActions(['register'], () => import('./register/register.view.ts')),
-    ...lazyActions(['login', 'out'], () => import('./login/login.view.ts')),
-    ...lazyActions(['profileupdate'], () => import('./profile/profile.view.ts')),
+    ...lazyActions(['register'], () =>
+      import('./register/register.view.ts').then((view) => ({ register: view.register })),
+    ),
+    ...lazyActions(['login', 'out'], () =>
+      import('./login/login.view.ts').then((view) => ({ login: view.login, out: view.logOut })),
+    ),
+    ...lazyActions(['profileupdate'], () =>
+      import('./profile/profile.view.ts').then((view) => ({ profileupdate: view.saveProfileChange })),
+    ),
     forgotPassword,
   },
   startup: {

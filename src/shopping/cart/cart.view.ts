@@ -16,6 +16,7 @@ import {
   removeRow,
   summarise,
 } from './cartText.ts';
+import type { CartState } from './state.ts';
 
 // The cart views: the bars of the six shopping screens, the cart screen with
 // its rows and subtotal, the shipping screen's subtotal and the grocery rows'
@@ -31,36 +32,31 @@ const bars: readonly [bar: string, count: string][] = [
   ['onlinecartcheckoutgrocery', 'onlinecartitem2'],
 ];
 
-let locked = false;
-
 /** While an order is in flight the cart stays as it was sent. */
-export function lockCart(on: boolean): void {
-  locked = on;
+export function lockCart(cart: CartState, on: boolean): void {
+  cart.locked = on;
 }
 
-/** The last text read or written and its units, so a tap reads a large cart once. */
-let known: { text: string | null; units: readonly CartEntry[] } = { text: null, units: [] };
-
 /** The stored units; a cart edited into something unreadable is emptied, with a message. */
-export function storedUnits(): readonly CartEntry[] {
+export function storedUnits(cart: CartState): readonly CartEntry[] {
   const stored = platform().store.get(CART_KEY);
-  if (stored === known.text) return known.units;
+  if (stored === cart.known.text) return cart.known.units;
   const reading = readCart(stored);
   if (reading.readable) {
-    known = { text: stored, units: reading.units };
+    cart.known = { text: stored, units: reading.units };
     return reading.units;
   }
   platform().store.remove(CART_KEY);
   plainAlert('Your saved cart could not be read, so it has been emptied.');
-  known = { text: null, units: [] };
+  cart.known = { text: null, units: [] };
   return [];
 }
 
-function store(units: readonly CartEntry[]): void {
+function store(cart: CartState, units: readonly CartEntry[]): void {
   const text = cartText(units);
   if (text === null) platform().store.remove(CART_KEY);
   else platform().store.set(CART_KEY, text);
-  known = { text, units };
+  cart.known = { text, units };
 }
 
 /** The element id part of a cart row: the product id, and its size when bought in one. */
@@ -135,9 +131,6 @@ function drawRows(rows: readonly CartRow[]): void {
   if (!same) container.replaceChildren(...next);
 }
 
-/** The counts the grocery rows on screen show, by product id; a product not named shows "Add". */
-let shownCounts = new Map<string, number>();
-
 function groceryCounts(units: readonly CartEntry[]): Map<string, number> {
   const counts = new Map<string, number>();
   for (const unit of units) if (unit.size === '') counts.set(unit.id, (counts.get(unit.id) ?? 0) + 1);
@@ -145,9 +138,10 @@ function groceryCounts(units: readonly CartEntry[]): Map<string, number> {
 }
 
 /** The cart's counts for a grocery list about to be drawn; its rows start from them. */
-export function countsForNewGroceryRows(): ReadonlyMap<string, number> {
-  shownCounts = groceryCounts(storedUnits());
-  return shownCounts;
+export function countsForNewGroceryRows(cart: CartState): ReadonlyMap<string, number> {
+  const counts = groceryCounts(storedUnits(cart));
+  cart.shownCounts = counts;
+  return counts;
 }
 
 /** A grocery row's controls for a count: "Add" at none, else the plus/minus block with the count. */
@@ -161,17 +155,15 @@ function showGroceryCount(id: string, count: number): void {
 }
 
 /** Each grocery row on screen follows the cart's count of its product; only changed rows are touched. */
-function showGroceryCounts(units: readonly CartEntry[]): void {
+function showGroceryCounts(cart: CartState, units: readonly CartEntry[]): void {
   const counts = groceryCounts(units);
+  const shownCounts = cart.shownCounts;
   for (const id of new Set([...counts.keys(), ...shownCounts.keys()])) {
     const count = counts.get(id) ?? 0;
     if (count !== (shownCounts.get(id) ?? 0)) showGroceryCount(id, count);
   }
-  shownCounts = counts;
+  cart.shownCounts = counts;
 }
-
-/** Why the cart as last drawn cannot be ordered; `undefined` when it can. */
-let unorderable: string | undefined;
 
 /** The reason the cart cannot be ordered: a unit without a price, or a total beyond what is worked exactly. */
 function unorderableReason(summary: CartSummary): string | undefined {
@@ -184,20 +176,20 @@ function unorderableReason(summary: CartSummary): string | undefined {
 }
 
 /** Why the cart cannot be ordered now, or `undefined` when it can. */
-export function whyNotOrderable(): string | undefined {
-  checkcheckout();
-  return unorderable;
+export function whyNotOrderable(cart: CartState): string | undefined {
+  drawCart(cart);
+  return cart.unorderable;
 }
 
 /** Draws every cart view from the stored cart. */
-export function checkcheckout(): void {
-  draw(storedUnits());
+export function drawCart(cart: CartState): void {
+  draw(cart, storedUnits(cart));
 }
 
-function draw(units: readonly CartEntry[]): void {
-  showGroceryCounts(units);
+function draw(cart: CartState, units: readonly CartEntry[]): void {
+  showGroceryCounts(cart, units);
   if (units.length === 0) {
-    unorderable = undefined;
+    cart.unorderable = undefined;
     show(byId('cartunpriced'), false);
     byId<HTMLButtonElement>('totalprocesscheckoutid').disabled = false;
     for (const [bar] of bars) show(byId(bar), false);
@@ -221,24 +213,25 @@ function draw(units: readonly CartEntry[]): void {
   const total = summary.totalPaise === undefined ? '' : thousandsRupees(summary.totalPaise);
   write(byId('mobilecarttotal'), total);
   write(byId('mobilecarttotal1'), total);
-  unorderable = unorderableReason(summary);
+  const unorderable = unorderableReason(summary);
+  cart.unorderable = unorderable;
   write(byId('cartunpriced'), unorderable ?? '');
   show(byId('cartunpriced'), unorderable !== undefined);
   byId<HTMLButtonElement>('totalprocesscheckoutid').disabled = unorderable !== undefined;
 }
 
-function change(update: (units: readonly CartEntry[]) => CartEntry[]): void {
-  if (locked) {
+function change(cart: CartState, update: (units: readonly CartEntry[]) => CartEntry[]): void {
+  if (cart.locked) {
     plainAlert('Your order is being placed; the cart can be changed once it is done.');
     return;
   }
-  const units = update(storedUnits());
-  store(units);
-  draw(units);
+  const units = update(storedUnits(cart));
+  store(cart, units);
+  draw(cart, units);
 }
 
 /** One unit of the product shown on the detail screen, as shown (with a chosen size, its name and price). */
-export function addtocart(): void {
+export function addShownProduct(cart: CartState): void {
   const name = byId('mobileshoping_name');
   const entry: CartEntry = {
     id: name.getAttribute('ids') ?? '',
@@ -248,7 +241,7 @@ export function addtocart(): void {
     size: byId('selectedvariantsize').textContent ?? '',
   };
   if (entry.id === '') return;
-  change((units) => addUnit(units, entry));
+  change(cart, (units) => addUnit(units, entry));
 }
 
 function groceryEntry(id: string): CartEntry | undefined {
@@ -264,28 +257,28 @@ function groceryEntry(id: string): CartEntry | undefined {
 }
 
 /** "Add" and plus of a grocery row: one more unit. */
-export function groceryadd(id: string): void {
+export function addGroceryUnit(cart: CartState, id: string): void {
   const entry = groceryEntry(id);
-  if (entry) change((units) => addUnit(units, entry));
+  if (entry) change(cart, (units) => addUnit(units, entry));
 }
 
 /** Minus of a grocery row: one unit less; at the last one the row shows "Add" again. */
-export function grocerysub(id: string): void {
-  change((units) => removeOne(units, id, ''));
+export function removeGroceryUnit(cart: CartState, id: string): void {
+  change(cart, (units) => removeOne(units, id, ''));
 }
 
-export function mobileadd(id: string, size: string): void {
-  change((units) => addAnother(units, id, size));
+export function addCartUnit(cart: CartState, id: string, size: string): void {
+  change(cart, (units) => addAnother(units, id, size));
 }
 
 /** Minus of a cart row; at quantity 1 the row goes. */
-export function mobilesub(id: string, size: string): void {
-  change((units) => {
+export function removeCartUnit(cart: CartState, id: string, size: string): void {
+  change(cart, (units) => {
     const quantity = units.filter((unit) => unit.id === id && unit.size === size).length;
     return quantity <= 1 ? removeRow(units, id, size) : removeOne(units, id, size);
   });
 }
 
-export function mobilecheckoutdel(id: string, size: string): void {
-  change((units) => removeRow(units, id, size));
+export function deleteCartRow(cart: CartState, id: string, size: string): void {
+  change(cart, (units) => removeRow(units, id, size));
 }

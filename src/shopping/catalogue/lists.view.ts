@@ -1,7 +1,8 @@
 import { byId, show } from '../../shell/dom.ts';
-import { latestRequest, postQuery } from '../../shell/host.ts';
+import { postQuery } from '../../shell/host.ts';
 import { emptyFilterBox, noteRowNames } from '../../shell/listFilter.ts';
-import { checkcheckout, countsForNewGroceryRows } from '../cart/cart.view.ts';
+import { countsForNewGroceryRows, drawCart } from '../cart/cart.view.ts';
+import type { ShoppingState } from '../state.ts';
 import { paths } from '../wire.ts';
 import { holdsRecords, hotelNames, productList } from './records.ts';
 import { electronicsRow, groceryRow, hotelRow, lifestyleTile } from './rows.view.ts';
@@ -12,19 +13,14 @@ import { electronicsRow, groceryRow, hotelRow, lifestyleTile } from './rows.view
 
 type Params = [string, string][];
 
-const electronicsRequests = latestRequest();
-const lifestyleRequests = latestRequest();
-const groceryRequests = latestRequest();
-const hotelRequests = latestRequest();
-
-function electronicsList(kind: 'electronics' | 'offers', params: Params): void {
-  const isLatest = electronicsRequests();
+function electronicsList(state: ShoppingState, kind: 'electronics' | 'offers', params: Params): void {
+  const isLatest = state.catalogue.electronics();
   emptyFilterBox('searchshopinput1');
   show(byId('electronicitemlists'), false);
   show(byId('itemsfailed'), false);
   show(byId('itemsloading'));
   const reply = postQuery(paths.products, params);
-  checkcheckout();
+  drawCart(state.cart);
   reply.then(
     (text) => {
       if (!isLatest()) return;
@@ -41,14 +37,14 @@ function electronicsList(kind: 'electronics' | 'offers', params: Params): void {
   );
 }
 
-function lifestyleList(path: string, params: Params): void {
-  const isLatest = lifestyleRequests();
+function lifestyleList(state: ShoppingState, path: string, params: Params): void {
+  const isLatest = state.catalogue.lifestyle();
   emptyFilterBox('searchshopinput3');
   show(byId('lifestyleitemlists'), false);
   show(byId('lifestyleitemsfailed'), false);
   show(byId('lifestyleitemsloading'));
   const reply = postQuery(path, params);
-  checkcheckout();
+  drawCart(state.cart);
   reply.then(
     (text) => {
       if (!isLatest()) return;
@@ -69,29 +65,29 @@ function lifestyleList(path: string, params: Params): void {
   );
 }
 
-export function mobileshopping(sub: string): void {
-  electronicsList('electronics', [
+export function showElectronics(state: ShoppingState, sub: string): void {
+  electronicsList(state, 'electronics', [
     ['cat', 'Electronic'],
     ['sub', sub],
   ]);
 }
 
-export function offers(): void {
-  electronicsList('offers', [
+export function showOffers(state: ShoppingState): void {
+  electronicsList(state, 'offers', [
     ['cat', 'offers'],
     ['sub', 'ss'],
   ]);
 }
 
-export function lifestyleshopping(sub: string): void {
-  lifestyleList(paths.products, [
+export function showLifestyle(state: ShoppingState, sub: string): void {
+  lifestyleList(state, paths.products, [
     ['cat', 'Lifestyle'],
     ['sub', sub],
   ]);
 }
 
-export function lifestyleshoppingfood(sub: string, city: string, hotel: string): void {
-  lifestyleList(paths.hotelFood, [
+export function showHotelFood(state: ShoppingState, sub: string, city: string, hotel: string): void {
+  lifestyleList(state, paths.hotelFood, [
     ['cat', 'Lifestyle'],
     ['sub', sub],
     ['city', city],
@@ -99,8 +95,8 @@ export function lifestyleshoppingfood(sub: string, city: string, hotel: string):
   ]);
 }
 
-export function groceryshopping(sub: string): void {
-  const isLatest = groceryRequests();
+export function showGrocery(state: ShoppingState, sub: string): void {
+  const isLatest = state.catalogue.grocery();
   emptyFilterBox('searchshopinput2');
   const list = byId('Groceryshoppingall');
   show(list, false);
@@ -110,13 +106,13 @@ export function groceryshopping(sub: string): void {
     ['cat', 'Grocery'],
     ['sub', sub],
   ]);
-  checkcheckout();
+  drawCart(state.cart);
   reply.then(
     (text) => {
       if (!isLatest()) return;
       const found = holdsRecords(text);
       // Rows of products already in the cart start from the cart's count.
-      const counts = countsForNewGroceryRows();
+      const counts = countsForNewGroceryRows(state.cart);
       list.replaceChildren(...productList(text).map((product) => groceryRow(product, counts.get(product.id) ?? 0)));
       noteRowNames(list.children);
       show(list, found);
@@ -135,8 +131,8 @@ export function groceryshopping(sub: string): void {
   );
 }
 
-export function lifestyleshoppingfoodbyhotel(sub: string, city: string): void {
-  const isLatest = hotelRequests();
+export function showCityHotels(state: ShoppingState, sub: string, city: string): void {
+  const isLatest = state.catalogue.hotels();
   show(byId('hotelsfailed'), false);
   // Another city's hotels must not pass for this city's while its own load.
   byId('allcenterrowbefhotel').replaceChildren();

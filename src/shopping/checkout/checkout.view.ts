@@ -4,8 +4,9 @@ import { mayNotHaveGoneThrough, postJson, timedOut } from '../../shell/host.ts';
 import { plainAlert } from '../../shell/messages.ts';
 import { go } from '../../shell/nav.ts';
 import { PaymentPageLauncher } from '../../shell/paymentPage.ts';
-import { checkcheckout, lockCart, storedUnits, whyNotOrderable } from '../cart/cart.view.ts';
+import { drawCart, lockCart, storedUnits, whyNotOrderable } from '../cart/cart.view.ts';
 import { CART_KEY } from '../cart/cartText.ts';
+import type { ShoppingState } from '../state.ts';
 import { PAYMENT_PAGE, paths } from '../wire.ts';
 import { formComplete, meetsMinimum, orderId, type ShippingForm, shoppingOrder } from './order.ts';
 
@@ -14,7 +15,6 @@ import { formComplete, meetsMinimum, orderId, type ShippingForm, shoppingOrder }
 // and the cart cannot change, while an order is in flight.
 
 const orderButtons = ['continueonlinecheck', 'continueonline'];
-let inFlight = false;
 
 /** Runs the minimum test on the cart screen's total; shows or hides the notice. */
 function minimumTest(): boolean {
@@ -23,14 +23,14 @@ function minimumTest(): boolean {
   return passes;
 }
 
-export function processtocheckout(): void {
+export function proceedToShipping(state: ShoppingState): void {
   // A cart with a unit that has no price stays on the cart screen, its notice naming the unit.
-  if (whyNotOrderable() !== undefined) return;
+  if (whyNotOrderable(state.cart) !== undefined) return;
   if (minimumTest()) go('onlineshipping');
 }
 
 /** The grocery menu's bar prepares the cart screen's notice; its link opens the cart screen. */
-export function onlinecartcheckoutcart(): void {
+export function checkCartMinimum(): void {
   minimumTest();
 }
 
@@ -43,9 +43,9 @@ function shippingForm(): ShippingForm {
   };
 }
 
-function setInFlight(on: boolean): void {
-  inFlight = on;
-  lockCart(on);
+function setInFlight(state: ShoppingState, on: boolean): void {
+  state.checkout.inFlight = on;
+  lockCart(state.cart, on);
   for (const id of orderButtons) byId<HTMLButtonElement>(id).disabled = on;
 }
 
@@ -55,27 +55,31 @@ const NOT_SENT = 'Your order could not be sent. Your cart is kept; please try ag
  * Sends the order; answers the order id, or the words for an order that failed.
  * One that got no answer may have been recorded, and says so.
  */
-async function placeOrder(path: string, form: ShippingForm): Promise<{ id: string } | { failed: string }> {
+async function placeOrder(
+  state: ShoppingState,
+  path: string,
+  form: ShippingForm,
+): Promise<{ id: string } | { failed: string }> {
   const total = byId('mobilecarttotal1').textContent ?? '';
-  const order = shoppingOrder(form, total, storedUnits(), new Date());
-  setInFlight(true);
+  const order = shoppingOrder(form, total, storedUnits(state.cart), new Date());
+  setInFlight(state, true);
   try {
     const id = orderId(await postJson(path, order));
     return id === undefined ? { failed: NOT_SENT } : { id };
   } catch (cause) {
     return { failed: timedOut(cause) ? `${mayNotHaveGoneThrough('Your order')} Your cart is kept.` : NOT_SENT };
   } finally {
-    setInFlight(false);
+    setInFlight(state, false);
   }
 }
 
-function orderDone(): void {
+function orderDone(state: ShoppingState): void {
   platform().store.remove(CART_KEY);
-  checkcheckout();
+  drawCart(state.cart);
 }
 
-function checkedForm(): ShippingForm | undefined {
-  const unorderable = whyNotOrderable();
+function checkedForm(state: ShoppingState): ShippingForm | undefined {
+  const unorderable = whyNotOrderable(state.cart);
   if (unorderable !== undefined) {
     plainAlert(unorderable);
     return undefined;
@@ -87,15 +91,15 @@ function checkedForm(): ShippingForm | undefined {
 }
 
 /** Cash On Delivery. */
-export async function continueonlinecheck(): Promise<void> {
-  if (inFlight) return;
-  const form = checkedForm();
+export async function orderCashOnDelivery(state: ShoppingState): Promise<void> {
+  if (state.checkout.inFlight) return;
+  const form = checkedForm(state);
   if (!form) return;
   show(byId('codloading'));
   show(byId('codshows'), false);
   show(byId('codfailed'), false);
   go('cod');
-  const placed = await placeOrder(paths.orderOnDelivery, form);
+  const placed = await placeOrder(state, paths.orderOnDelivery, form);
   show(byId('codloading'), false);
   if ('failed' in placed) {
     setText('codfailedtext', placed.failed);
@@ -104,17 +108,17 @@ export async function continueonlinecheck(): Promise<void> {
   }
   setText('codid', placed.id);
   show(byId('codshows'));
-  orderDone();
+  orderDone(state);
 }
 
 /** Pay Online: the order, then the service host's payment page. */
-export async function continueonline(): Promise<void> {
-  if (inFlight) return;
-  const form = checkedForm();
+export async function orderAndPayOnline(state: ShoppingState): Promise<void> {
+  if (state.checkout.inFlight) return;
+  const form = checkedForm(state);
   if (!form) return;
   show(byId('onlinepayfailed'), false);
   const amount = byId('mobilecarttotal1').textContent ?? '';
-  const placed = await placeOrder(paths.orderOnline, form);
+  const placed = await placeOrder(state, paths.orderOnline, form);
   if ('failed' in placed) {
     setText('onlinepayfailed', placed.failed);
     show(byId('onlinepayfailed'));
@@ -126,5 +130,5 @@ export async function continueonline(): Promise<void> {
     ['amt', amount],
     ['name', form.name],
   ]);
-  orderDone();
+  orderDone(state);
 }

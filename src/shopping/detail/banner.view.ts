@@ -1,14 +1,14 @@
 import { byId, el, show } from '../../shell/dom.ts';
-import { latestRequest, postQuery } from '../../shell/host.ts';
+import { postQuery } from '../../shell/host.ts';
 import { pictureAddress } from '../../shell/pictures.ts';
 import { startRotator } from '../../shell/slideRotator.ts';
 import { paths } from '../wire.ts';
+import type { DetailState } from './state.ts';
 
 // The shopping home's banner: filled at every tap of the home tile, rotated
 // by `shop7`, which the first reply starts and later replies only refill.
 
 const BANNER_CLASS = 'mySlides7';
-const bannerRequests = latestRequest();
 
 /**
  * A banner picture that does not load leaves the rotation: it is removed, and
@@ -31,8 +31,8 @@ function bannerPicture(src: string, hidden: boolean): HTMLImageElement {
   return img;
 }
 
-export function onlineshoppingslides(): void {
-  const isLatest = bannerRequests();
+export function fillBanner(detail: DetailState): void {
+  const isLatest = detail.banner();
   const box = byId('mySlides7viewimg');
   box.replaceChildren();
   postQuery(paths.banner, []).then(

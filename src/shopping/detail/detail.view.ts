@@ -1,7 +1,8 @@
 import { byId, el, setText, show } from '../../shell/dom.ts';
-import { latestRequest, postQuery } from '../../shell/host.ts';
+import { postQuery } from '../../shell/host.ts';
 import { pictureAddress } from '../../shell/pictures.ts';
-import { checkcheckout } from '../cart/cart.view.ts';
+import { drawCart } from '../cart/cart.view.ts';
+import type { ShoppingState } from '../state.ts';
 import { paths, sizedName, sizeVariant } from '../wire.ts';
 import { productDetail } from './product.ts';
 
@@ -9,16 +10,14 @@ import { productDetail } from './product.ts';
 // specifications and the size buttons. The cart takes the product as shown
 // from these elements.
 
-const detailRequests = latestRequest();
-
 function setPicture(img: HTMLImageElement, address: string): void {
   const src = pictureAddress(address);
   if (src) img.src = src;
   else img.removeAttribute('src');
 }
 
-export function mobiledetail(id: string): void {
-  const isLatest = detailRequests();
+export function showProductDetail(state: ShoppingState, id: string): void {
+  const isLatest = state.detail.detail();
   show(byId('mobiledetailshow'), false);
   show(byId('mobiledetailfailed'), false);
   show(byId('mobiledetailloading'));
@@ -26,7 +25,7 @@ export function mobiledetail(id: string): void {
   // A size chosen for another product is not this one's.
   setText('selectedvariantsize', '');
   const reply = postQuery(paths.detail, [['ids', id]]);
-  checkcheckout();
+  drawCart(state.cart);
   const failed = () => {
     if (!isLatest()) return;
     show(byId('mobiledetailloading'), false);
@@ -81,7 +80,7 @@ export function mobiledetail(id: string): void {
 }
 
 /** A size button: the size's price, its label, and the product name with the size. */
-export function eachsizeselect(button: HTMLElement, variantText: string, productName: string): void {
+export function chooseSize(button: HTMLElement, variantText: string, productName: string): void {
   const variant = sizeVariant(variantText);
   setText('mobileshoping_price', variant.price);
   setText('selectedvariantsize', variant.label);

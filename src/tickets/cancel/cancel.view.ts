@@ -18,7 +18,7 @@ function parse(text: string): unknown {
 }
 
 /** The Cancel button. Returns the request's settling, for callers that wait on it. */
-export function cancel(): Promise<void> {
+export function cancelTicket(): Promise<void> {
   const request = cancelRequest(inputValue('ticketid'));
   if (!request) return Promise.resolve();
   return postJson('bus/return/cancel.ashx', request).then(

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installMainPage } from '../../mainPage.ts';
 import { flush, json, type RecordedRequest, shownPanel, startPage, tap, text, typeInto } from '../../testing/page.ts';
-import { type AvailableBus, type BoardingPoint, tempjd, temps } from '../model.ts';
+import { type AvailableBus, type BoardingPoint, filterResultBuses, filterResultReply } from '../model.ts';
 
 const SEARCH = '/bus/search.ashx';
 const id = <T extends HTMLElement = HTMLElement>(name: string) => document.getElementById(name) as T;
@@ -161,8 +161,8 @@ describe('filter page', () => {
     tap('.filter-search-now');
     expect(shownPanel()).toBe('page2');
     expect(listed()).toEqual(cards);
-    expect(tempjd().map((b) => String(b.routeScheduleId))).toEqual(cards);
-    expect(temps()).toEqual({ apiAvailableBuses: tempjd() });
+    expect(filterResultBuses().map((b) => String(b.routeScheduleId))).toEqual(cards);
+    expect(filterResultReply()).toEqual({ apiAvailableBuses: filterResultBuses() });
   });
 
   it('the quick filter works on the filter result until the next search', async () => {
@@ -208,7 +208,7 @@ describe('filter page', () => {
     tap('.filter-search-now');
     expect(shownPanel()).toBe('page2');
     expect(listed()).toEqual(['101', '102', '103', '104']);
-    expect(temps()).toEqual(fixture);
+    expect(filterResultReply()).toEqual(fixture);
     tap('#actype');
     expect(listed()).toEqual(['101']);
     tap('#actype');

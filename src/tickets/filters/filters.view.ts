@@ -1,6 +1,12 @@
 import { byId } from '../../shell/dom.ts';
 import { go } from '../../shell/nav.ts';
-import { type AvailableBus, alldata, setTempjd, setTemps, temps } from '../model.ts';
+import {
+  type AvailableBus,
+  filterResultReply,
+  keepFilterResultBuses,
+  keepFilterResultReply,
+  lastSearchReply,
+} from '../model.ts';
 import { busCard } from '../results/results.view.ts';
 import {
   type BusTypeButton,
@@ -51,12 +57,12 @@ function buttonOf(target: HTMLElement): BusTypeButton | null {
 }
 
 /** A press on a quick filter button ("AC", "Non-Ac" or "Sleeper"). */
-export function bustypesel(target: HTMLElement): void {
+export function pressBusTypeButton(target: HTMLElement): void {
   const pressed = buttonOf(target);
   if (pressed === null) return;
   const { buttons, test } = pressTypeButton(readButtons(), pressed);
   writeButtons(buttons);
-  listCards(typeFiltered(baseList(temps(), alldata()), test));
+  listCards(typeFiltered(baseList(filterResultReply(), lastSearchReply()), test));
 }
 
 /** Toggles one filter page entry between its selected and not selected class. */
@@ -66,12 +72,12 @@ function toggleEntry(target: HTMLElement, group: 1 | 2 | 3): void {
   target.classList.toggle(`filternonsel${group}`, selected);
 }
 
-export const filterselection1 = (target: HTMLElement): void => toggleEntry(target, 1);
-export const filterselection2 = (target: HTMLElement): void => toggleEntry(target, 2);
-export const filterselection3 = (target: HTMLElement): void => toggleEntry(target, 3);
+export const toggleTravelsEntry = (target: HTMLElement): void => toggleEntry(target, 1);
+export const toggleDroppingEntry = (target: HTMLElement): void => toggleEntry(target, 2);
+export const toggleBoardingEntry = (target: HTMLElement): void => toggleEntry(target, 3);
 
 /** Shows or collapses a filter group's list; the plus icon turns into a minus while it is shown. */
-export function filtergroup(target: HTMLElement): void {
+export function toggleFilterGroup(target: HTMLElement): void {
   const listId = target.dataset.list;
   if (!listId) return;
   const list = byId(listId);
@@ -98,10 +104,10 @@ export function readSelection(): FilterSelection {
  * works on, and shows the result panel. The quick filter buttons keep their
  * states.
  */
-export function filers(): void {
-  const buses = filterRun(replyBuses(alldata()), readSelection());
+export function showFilteredBuses(): void {
+  const buses = filterRun(replyBuses(lastSearchReply()), readSelection());
   listCards(buses);
-  setTempjd(buses);
-  setTemps(filterReply(buses));
+  keepFilterResultBuses(buses);
+  keepFilterResultReply(filterReply(buses));
   go('page2');
 }

@@ -1,9 +1,9 @@
 import { byId, el, inputValue } from '../../shell/dom.ts';
-import { didNotGetThrough, getJson, HostError, latestRequest, timedOut } from '../../shell/host.ts';
+import { didNotGetThrough, getJson, HostError, timedOut } from '../../shell/host.ts';
 import { message, plainAlert } from '../../shell/messages.ts';
 import { back, currentPanel, setTitle } from '../../shell/nav.ts';
-import { cals } from '../fares.ts';
-import { type AvailableBus, resetFilterResult, setAlldata } from '../model.ts';
+import { cardPrice } from '../fares.ts';
+import { type AvailableBus, clearFilterResult, keepSearchReply, searchState } from '../model.ts';
 import type { BusSearchQuery } from '../wire.ts';
 import {
   fetchFailureText,
@@ -21,11 +21,8 @@ import {
 // The bus search and the result panel: the request, one card per bus, and
 // the Travels, Boarding and Dropping lists of the filter page.
 
-/** A reply to an older search than the last one is dropped. */
-const searches = latestRequest();
-
 /** Empties the three filter lists of the filter page, selections and all. */
-export function filerrest(): void {
+export function emptyFilterLists(): void {
   for (const id of ['travels', 'boardingPoints', 'droppingPoints']) byId(id).replaceChildren();
 }
 
@@ -58,7 +55,7 @@ export function busCard(bus: AvailableBus): HTMLElement {
     el(
       'span',
       { class: 'bus-card-right' },
-      el('span', { class: 'bus-card-price' }, `Rs ${cals(fare, bus.commPCT)}`),
+      el('span', { class: 'bus-card-price' }, `Rs ${cardPrice(fare, bus.commPCT)}`),
       el('s', { class: 'bus-card-fare' }, `Rs ${fare}`),
       el('span', { class: 'bus-card-seats' }, `${shown(bus.availableSeats)} seats`),
     ),
@@ -100,7 +97,7 @@ function showReply(value: unknown): void {
     return;
   }
   const reply = read.reply;
-  setAlldata(reply);
+  keepSearchReply(reply);
   if (noBuses(reply)) {
     message('No Buses found for this route.. please Search again');
     back();
@@ -119,15 +116,16 @@ function showReply(value: unknown): void {
 }
 
 /** Searches with the search panel's current values and lists the reply's buses. */
-export function search(): void {
-  resetFilterResult();
+export function searchBuses(): void {
+  clearFilterResult();
   const day = byId('dateday');
   byId('searchdat').textContent = searchDateLine(day.textContent ?? '', byId('dateday1').textContent ?? '');
   const source = inputValue('sourcs');
   const destination = inputValue('desc');
   setTitle('page2', `${source} To ${destination}`);
   byId('allbus').replaceChildren();
-  const isLatest = searches();
+  // A reply to an older search than the last one is dropped.
+  const isLatest = searchState.current().searches();
   const query: BusSearchQuery = { source, destination, doj: day.title };
   getJson('bus/search.ashx', query).then(
     (reply) => {

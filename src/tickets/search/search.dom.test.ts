@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { availableTags } from '../../kernel/busCities/availableTags.ts';
 import { installMainPage } from '../../mainPage.ts';
 import { flush, json, type RecordedRequest, shownPanel, startPage, tap, text, typeInto } from '../../testing/page.ts';
-import { type AvailableBus, alldata, type BoardingPoint } from '../model.ts';
+import { type AvailableBus, type BoardingPoint, lastSearchReply } from '../model.ts';
 import { cityProposals } from './cityAutocomplete.ts';
 
 const SEARCH = '/bus/search.ashx';
@@ -196,7 +196,7 @@ describe('result list', () => {
     expect([...id('boardingPoints').children].every((e) => e.className === 'filternonsel3')).toBe(true);
     expect(id('Boarding').hidden).toBe(false);
     expect(id('dropping').hidden).toBe(false);
-    expect(alldata()).toEqual(fixture);
+    expect(lastSearchReply()).toEqual(fixture);
   });
 
   it('an empty bus list: no card, no message, the bar shown', async () => {
@@ -227,7 +227,7 @@ describe('result list', () => {
     expect(id('allbus').children).toHaveLength(0);
     expect(id('load').hidden).toBe(true);
     expect(id('lowsort').hidden).toBe(true);
-    expect(alldata()).toEqual(reply);
+    expect(lastSearchReply()).toEqual(reply);
   });
 
   it.each([
@@ -261,7 +261,7 @@ describe('result list', () => {
     await flush();
     expect(platform.plainAlerts).toEqual([alert]);
     expect(id('load').hidden).toBe(false);
-    expect(alldata()).toEqual(fixture);
+    expect(lastSearchReply()).toEqual(fixture);
     expect(id('allbus').children).toHaveLength(0);
   });
 

@@ -1,7 +1,8 @@
 import { byId, inputValue, setText } from '../../shell/dom.ts';
 import { plainAlert } from '../../shell/messages.ts';
 import { back, go } from '../../shell/nav.ts';
-import { filerrest, search } from '../results/results.view.ts';
+import { searchState } from '../model.ts';
+import { emptyFilterLists, searchBuses } from '../results/results.view.ts';
 import { bindCityMenu } from './cityMenu.view.ts';
 import { createDatePicker } from './datePicker.view.ts';
 import { type DateBlock, movedBlock, parseJourneyDate, pickedBlock, startupBlock } from './journeyDate.ts';
@@ -9,9 +10,6 @@ import { type DateBlock, movedBlock, parseJourneyDate, pickedBlock, startupBlock
 // The search panel: the two city fields, the journey date block and its
 // picker, and the Search Buses trigger. The panel's elements hold the search
 // state that the search, the seat map and the booking read.
-
-/** The date and time when the date block was set up; the Today/Tomorrow label compares with it. */
-let startupDate = new Date();
 
 function writeDateBlock(block: DateBlock): void {
   const day = byId('dateday');
@@ -33,14 +31,15 @@ export function journeyDate(): string {
 export function setUpSearchForm(cityNames: () => readonly string[]): void {
   bindCityMenu(byId<HTMLInputElement>('sourcs'), cityNames);
   bindCityMenu(byId<HTMLInputElement>('desc'), cityNames);
-  startupDate = new Date();
+  const startupDate = new Date();
+  searchState.current().startupDate = startupDate;
   writeDateBlock(startupBlock(startupDate));
   createDatePicker(byId('datepicker'), { minDate: startupDate, onSelect: onDatePicked });
 }
 
 /** The picker's pick: the block shows the picked day as the picker writes it, then the home panel. */
 function onDatePicked(text: string): void {
-  const block = pickedBlock(text, startupDate);
+  const block = pickedBlock(text, searchState.current().startupDate);
   if (!block) return;
   writeDateBlock(block);
   go('main');
@@ -50,7 +49,7 @@ function onDatePicked(text: string): void {
  * The Search Buses trigger's checks and search. Returns false when a city is
  * missing: the message is shown and nothing is sent.
  */
-export function sss(): boolean {
+export function searchIfComplete(): boolean {
   if (inputValue('sourcs') === '') {
     plainAlert('Enter Source city');
     return false;
@@ -59,15 +58,15 @@ export function sss(): boolean {
     plainAlert('Enter Destination city');
     return false;
   }
-  filerrest();
+  emptyFilterLists();
   byId('load').hidden = false;
-  search();
+  searchBuses();
   return true;
 }
 
 /** The "Search Buses" button: a search that passes its checks opens the result panel. */
 export function searchButton(): void {
-  if (sss()) go('page2');
+  if (searchIfComplete()) go('page2');
 }
 
 /**
@@ -75,7 +74,8 @@ export function searchButton(): void {
  * then the trigger again; when its checks fail the result panel is left.
  */
 export function moveDay(days: number): void {
+  const { startupDate } = searchState.current();
   const current = parseJourneyDate(journeyDate()) ?? startupDate;
   writeDateBlock(movedBlock(current, days, startupDate));
-  if (!sss()) back();
+  if (!searchIfComplete()) back();
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { seatsOf, showcase } from '../../../host/stand-ins/bus/testing.ts';
+import { seatsOf, showcase } from '../../../host/stand-ins/tickets/bus/testing.ts';
 import { layoutBusType } from '../results/resultRules.ts';
 import {
   aisleOffset,

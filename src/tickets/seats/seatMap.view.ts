@@ -222,7 +222,7 @@ function showReply(busType: string, inventoryType: string, routeScheduleId: stri
  * Asks for a bus's seat map and draws it. The containers are emptied and the
  * waiting picture shown at once; a failed request leaves the picture up.
  */
-export function buslayout(busType: string, inventoryType: string, routeScheduleId: string): void {
+export function openSeatMap(busType: string, inventoryType: string, routeScheduleId: string): void {
   byId('seatsshow').replaceChildren();
   byId('bordingshow').replaceChildren();
   showWait(true);

@@ -115,7 +115,7 @@ export function tapSeat(kind: Tapper, node: HTMLElement): void {
 }
 
 /** The footer's Continue: with a seat chosen, stores the commission and fare lists and opens the boarding points. */
-export function next(routeScheduleId: string): void {
+export function continueToBoarding(routeScheduleId: string): void {
   boardingPanel().setAttribute('ids', routeScheduleId);
   const footer = readFooter(routeScheduleId);
   if (!footer || footer.seat === '') {
@@ -143,7 +143,7 @@ function operatorName(routeScheduleId: string, inventoryType: string): string {
 }
 
 /** A tap on a boarding row: stores the pending booking and loads the passenger page. */
-export function nextcont(boarding: string): void {
+export function chooseBoardingPoint(boarding: string): void {
   const panel = boardingPanel();
   const routeScheduleId = panel.getAttribute('ids') ?? '';
   const inventoryType = panel.getAttribute('itype') ?? '';

@@ -12,7 +12,7 @@ import {
   tap,
   text,
 } from '../../testing/page.ts';
-import { type AvailableBus, setAlldata } from '../model.ts';
+import { type AvailableBus, keepSearchReply } from '../model.ts';
 import { busCard } from '../results/results.view.ts';
 import { readPendingBooking } from './pendingBooking.ts';
 import type { SeatInfo, SeatMapReply } from './seatModel.ts';
@@ -123,7 +123,7 @@ async function resultPage(responder: Responder = seatHost): Promise<void> {
   id<HTMLInputElement>('sourcs').value = 'Quindle';
   id<HTMLInputElement>('desc').value = 'Bidar';
   const buses = [mixedBus, sleeperBus, seaterBus, soldOutBus, busWithoutPoints];
-  setAlldata({ apiAvailableBuses: buses });
+  keepSearchReply({ apiAvailableBuses: buses });
   id('allbus').append(...buses.map(busCard));
   go('page2');
 }
@@ -379,7 +379,7 @@ describe('seat selection', () => {
     await resultPage();
     // A reply's entry may lack the member its type says it has.
     const untyped = { ...sleeperBus, inventoryType: undefined } as unknown as typeof sleeperBus;
-    setAlldata({ apiAvailableBuses: [untyped] });
+    keepSearchReply({ apiAvailableBuses: [untyped] });
     id('allbus').replaceChildren(busCard(untyped));
     await openSeats(7002);
     tap(seatEl(7002, 'A2'));

@@ -6,7 +6,7 @@ import { join, resolve } from 'node:path';
 import SQLite from 'better-sqlite3';
 import pg from 'pg';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { blockBody, busOfType, freeSeats } from '../../../host/stand-ins/bus/testing.ts';
+import { blockBody, busOfType, freeSeats } from '../../../host/stand-ins/tickets/bus/testing.ts';
 import { callerHeader } from './quindleapp.ts';
 
 // The host as its own process, killed with SIGKILL in the middle of a

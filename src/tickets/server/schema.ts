@@ -1,6 +1,6 @@
 // Booking tables of the service host. A `cust` row is made when the seats are
 // blocked and completed by the confirmation handler; `login` holds the user
-// accounts with their wallet balance.
+// accounts with their wallet balance (see accounts.ts).
 
 export interface CustTable {
   /** Tracking id of the booking, made when the seats are blocked. */
@@ -54,6 +54,8 @@ export interface LoginTable {
   mobile: string;
   /** Wallet balance as text. */
   wallet: string;
+  /** Salted scrypt hash of the account's password; null on rows made without registration. */
+  password_hash: string | null;
 }
 
 export interface TicketTables {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { databases, type TestHost } from '../../../testing.ts';
-import { jpegPicture } from '../adverts/testing.ts';
+import { jpegPicture } from '../advert/testing.ts';
 
 const save = (query: Record<string, string>) =>
   `/Quindle_Controler/address.ashx?${new URLSearchParams(query).toString()}`;

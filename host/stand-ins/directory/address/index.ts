@@ -1,6 +1,6 @@
 import type { Generated } from 'kysely';
 import { hostPlugin, propertiesOf, readBodies, TEXT, withId } from '../../../kit.ts';
-import { pictureUploadRoute } from '../adverts/uploads.ts';
+import { pictureUploadRoute } from '../advert/uploads.ts';
 
 // My Address on the service host: a registration stores the address and
 // answers its new identification number ("B" and a number); the look-up

@@ -49,7 +49,7 @@ export function login(button: HTMLElement): Promise<void> {
  * Signs out, and tells the host to end the session of this browser. The phone is signed out
  * whatever the host answers: a session the host did not hear of ends by itself.
  */
-export function out(): void {
+export function logOut(): void {
   signOutHere('logout Successfully...');
   postQuery(LOGOUT_PATH, []).catch(() => undefined);
 }

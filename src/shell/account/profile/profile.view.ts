@@ -19,7 +19,7 @@ function saved(change: ProfileChange): void {
   go('myaccount');
 }
 
-export function profileupdate(button: HTMLElement): Promise<void> {
+export function saveProfileChange(button: HTMLElement): Promise<void> {
   const change: ProfileChange = {
     name: inputValue('editname'),
     mobile: inputValue('editMobile'),

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { registrationProblem, vemail } from './checks.ts';
+import { isEmailShape, registrationProblem } from './checks.ts';
 
-describe('vemail', () => {
+describe('isEmailShape', () => {
   it.each([
     ['a@b.co', true],
     ['asha.rao@mail.example.in', true],
@@ -23,7 +23,7 @@ describe('vemail', () => {
     ['a@b.co.', false],
     ['', false],
   ])('%j is %s', (text, valid) => {
-    expect(vemail(text)).toBe(valid);
+    expect(isEmailShape(text)).toBe(valid);
   });
 });
 

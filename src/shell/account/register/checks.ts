@@ -8,7 +8,7 @@ import type { Registration } from '../wire.ts';
  * The e-mail shape: at least one character before the first "@", at least one
  * between it and the last ".", and at least two after that ".".
  */
-export function vemail(text: string): boolean {
+export function isEmailShape(text: string): boolean {
   const at = text.indexOf('@');
   const dot = text.lastIndexOf('.');
   return !(at < 1 || dot < at + 2 || dot + 2 >= text.length);
@@ -26,7 +26,7 @@ export function registrationProblem(form: Registration): Problem | null {
   if (form.email === '') return { message: 'Enter your Email Id', focus: 'Email' };
   if (form.mobile === '') return { message: 'Enter your Mobile number', focus: 'Mobile' };
   if (form.password === '') return { message: 'Enter your the Password', focus: 'Password' };
-  if (!vemail(form.email)) return { message: 'Invalid Email id' };
+  if (!isEmailShape(form.email)) return { message: 'Invalid Email id' };
   return null;
 }
 
