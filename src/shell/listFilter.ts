@@ -5,16 +5,41 @@ import { byId } from './dom.ts';
 
 export interface FilterBox {
   box: string;
+  /** The list whose rows the box filters. */
+  list: string;
   rowClass: string;
   nameClass: string;
 }
 
 export const filterBoxes: readonly FilterBox[] = [
-  { box: 'searchshopinput', rowClass: 'searchboxdfindingdiv', nameClass: 'searcheditemshopname' },
-  { box: 'searchshopinput1', rowClass: 'searchboxdfindingdiv1', nameClass: 'searcheditemshopname1' },
-  { box: 'searchshopinput2', rowClass: 'searchboxdfindingdiv2', nameClass: 'searcheditemshopname2' },
-  { box: 'searchshopinput3', rowClass: 'searchboxdfindingdiv3', nameClass: 'searcheditemshopname3' },
+  { box: 'searchshopinput', list: 'listview', rowClass: 'searchboxdfindingdiv', nameClass: 'searcheditemshopname' },
+  {
+    box: 'searchshopinput1',
+    list: 'mobileshoppingall',
+    rowClass: 'searchboxdfindingdiv1',
+    nameClass: 'searcheditemshopname1',
+  },
+  {
+    box: 'searchshopinput2',
+    list: 'Groceryshoppingall',
+    rowClass: 'searchboxdfindingdiv2',
+    nameClass: 'searcheditemshopname2',
+  },
+  {
+    box: 'searchshopinput3',
+    list: 'lifestylesonlinenext',
+    rowClass: 'searchboxdfindingdiv3',
+    nameClass: 'searcheditemshopname3',
+  },
 ];
+
+/**
+ * A long list's rows go in blocks of this many. A block off the screen is
+ * skipped by the browser (`content-visibility: auto`), so a key that shows or
+ * hides its rows costs their style work only when the block comes into view.
+ */
+const BLOCK_ROWS = 50;
+const BLOCK_CLASS = 'row-block';
 
 /** The matcher for a typed text, or null when the text is no valid expression. */
 export function nameMatcher(text: string): ((name: string) => boolean) | null {
@@ -53,14 +78,55 @@ export function noteRowNames(rows: Iterable<Element>): void {
   }
 }
 
-/** Applies a typed text to every row of a row class in the page. */
+/**
+ * Draws a filtered list's rows in place of what it held, in their order: a list
+ * longer than one block gets its rows in blocks, so the rows stay the list's only
+ * rows and the blocks add no row of their own.
+ */
+export function drawFilteredRows(list: HTMLElement, rows: readonly HTMLElement[]): void {
+  noteRowNames(rows);
+  if (rows.length <= BLOCK_ROWS) {
+    list.replaceChildren(...rows);
+    return;
+  }
+  const blocks = document.createDocumentFragment();
+  for (let start = 0; start < rows.length; start += BLOCK_ROWS) {
+    const block = document.createElement('div');
+    block.className = BLOCK_CLASS;
+    block.append(...rows.slice(start, start + BLOCK_ROWS));
+    blocks.append(block);
+  }
+  list.replaceChildren(blocks);
+}
+
+/** Shows or hides one row for a matcher; true when the row, of the filter's class, shows. */
+function filterRow(filter: FilterBox, row: HTMLElement, matches: (name: string) => boolean): boolean {
+  if (!row.classList.contains(filter.rowClass)) return false;
+  // Rows whose state stays as it is are not written: a key over a long list restyles only the rows it changes.
+  const hide = !matches(rowName(row, filter.nameClass));
+  if (row.hidden !== hide) row.hidden = hide;
+  return !hide;
+}
+
+/**
+ * Applies a typed text to the rows of a filter's list. The list's children are
+ * walked (a block's, for a block), not the whole page. A block none of whose
+ * rows shows is hidden too, so it keeps no room of rows that are gone.
+ */
 export function applyFilter(filter: FilterBox, text: string): void {
   const matches = nameMatcher(text);
-  if (!matches) return;
-  for (const row of document.getElementsByClassName(filter.rowClass) as HTMLCollectionOf<HTMLElement>) {
-    // Rows whose state stays as it is are not written: a key over a long list restyles only the rows it changes.
-    const hide = !matches(rowName(row, filter.nameClass));
-    if (row.hidden !== hide) row.hidden = hide;
+  const list = document.getElementById(filter.list);
+  if (!matches || !list) return;
+  for (const child of list.children as HTMLCollectionOf<HTMLElement>) {
+    if (!child.classList.contains(BLOCK_CLASS)) {
+      filterRow(filter, child, matches);
+      continue;
+    }
+    let shows = false;
+    for (const row of child.children as HTMLCollectionOf<HTMLElement>) {
+      if (filterRow(filter, row, matches)) shows = true;
+    }
+    if (child.hidden === shows) child.hidden = !shows;
   }
 }
 

@@ -273,6 +273,34 @@ describe('replies and failures', () => {
     await flush();
     expect([box.hidden, id('listview').hidden]).toEqual([false, false]);
   });
+
+  it('a long list filters the same rows in their order; a part of it with no row shown takes no room', async () => {
+    const { last } = await start();
+    tap(cityRow('localcitys', 'Bidar'));
+    await flush();
+    // Rows 1 to 60 are Ganesh, 61 to 130 Kaveri.
+    const names = Array.from({ length: 130 }, (_, i) => `${i < 60 ? 'Ganesh' : 'Kaveri'} ${i + 1}`);
+    last('shops_getdata.ashx').answer(names.map((name, i) => shopRecord(String(i + 1), name)).join(''));
+    await flush();
+    const rows = () => [...document.querySelectorAll<HTMLElement>('#listview .searchboxdfindingdiv')];
+    // A row shows when neither it nor a part of the list around it is hidden.
+    const shownNames = () =>
+      rows()
+        .filter((row) => !row.closest('[hidden]'))
+        .map((row) => row.querySelector('.searcheditemshopname')?.textContent);
+    expect(rows().map((row) => row.dataset.id)).toEqual(names.map((_, i) => String(i + 1)));
+    typeInto('searchshopinput', 'kaveri');
+    expect(shownNames()).toEqual(names.slice(60));
+    // The first fifty rows, all hidden, are hidden as one.
+    expect(rows()[0]?.parentElement?.hidden).toBe(true);
+    typeInto('searchshopinput', '1$');
+    expect(shownNames()).toEqual(names.filter((name) => name.endsWith('1')));
+    typeInto('searchshopinput', '');
+    expect(shownNames()).toEqual(names);
+    expect(document.querySelectorAll('#listview [hidden]:not(img)')).toHaveLength(0);
+    tap(rows()[129] as HTMLElement);
+    expect(shownPanel()).toBe('shopdetailsview');
+  });
 });
 
 describe('Post Now and the advert form', () => {

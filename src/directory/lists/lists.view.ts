@@ -1,6 +1,6 @@
 import { byId, show } from '../../shell/dom.ts';
 import { postQuery } from '../../shell/host.ts';
-import { emptyFilterBox, noteRowNames } from '../../shell/listFilter.ts';
+import { drawFilteredRows, emptyFilterBox } from '../../shell/listFilter.ts';
 import { type ListingRecord, parseList, paths } from '../wire.ts';
 import type { ListName, ListsState, RowPictures } from './listsState.ts';
 import { listingRow, schoolRow, shopRow } from './rows.view.ts';
@@ -72,10 +72,9 @@ async function load(
   if (!isLatest()) return;
   show(loader, false);
   if (screen.search) show(byId(screen.search));
-  const rows = document.createDocumentFragment();
-  for (const record of parseList(reply)) rows.append(screen.row(record, state.pictures));
-  list.replaceChildren(rows);
-  noteRowNames(list.children);
+  const rows = parseList(reply).map((record) => screen.row(record, state.pictures));
+  if (screen.search) drawFilteredRows(list, rows);
+  else list.replaceChildren(...rows);
   show(list);
   drawn?.();
 }

@@ -1,6 +1,6 @@
 import { byId, show } from '../../shell/dom.ts';
 import { postQuery } from '../../shell/host.ts';
-import { emptyFilterBox, noteRowNames } from '../../shell/listFilter.ts';
+import { drawFilteredRows, emptyFilterBox, noteRowNames } from '../../shell/listFilter.ts';
 import { countsForNewGroceryRows, drawCart } from '../cart/cart.view.ts';
 import type { ShoppingState } from '../state.ts';
 import { paths } from '../wire.ts';
@@ -24,8 +24,10 @@ function electronicsList(state: ShoppingState, kind: 'electronics' | 'offers', p
   reply.then(
     (text) => {
       if (!isLatest()) return;
-      byId('mobileshoppingall').replaceChildren(...productList(text).map((p) => electronicsRow(kind, p)));
-      noteRowNames(byId('mobileshoppingall').children);
+      drawFilteredRows(
+        byId('mobileshoppingall'),
+        productList(text).map((p) => electronicsRow(kind, p)),
+      );
       show(byId('electronicitemlists'));
       show(byId('itemsloading'), false);
     },
@@ -48,6 +50,7 @@ function lifestyleList(state: ShoppingState, path: string, params: Params): void
   reply.then(
     (text) => {
       if (!isLatest()) return;
+      // The tiles stay in one grid, not in blocks: each block would pack its own shown tiles in two columns.
       byId('lifestylesonlinenext').replaceChildren(...productList(text).map(lifestyleTile));
       noteRowNames(byId('lifestylesonlinenext').children);
       show(byId('searchshopinput3'));
@@ -113,8 +116,10 @@ export function showGrocery(state: ShoppingState, sub: string): void {
       const found = holdsRecords(text);
       // Rows of products already in the cart start from the cart's count.
       const counts = countsForNewGroceryRows(state.cart);
-      list.replaceChildren(...productList(text).map((product) => groceryRow(product, counts.get(product.id) ?? 0)));
-      noteRowNames(list.children);
+      drawFilteredRows(
+        list,
+        productList(text).map((product) => groceryRow(product, counts.get(product.id) ?? 0)),
+      );
       show(list, found);
       show(byId('groceryloading'), false);
       show(byId('gronoitems'), !found);
