@@ -101,9 +101,14 @@ export function drawFilteredRows(list: HTMLElement, rows: readonly HTMLElement[]
 
 /** Shows or hides one row for a matcher; true when the row, of the filter's class, shows. */
 function filterRow(filter: FilterBox, row: HTMLElement, matches: (name: string) => boolean): boolean {
-  if (!row.classList.contains(filter.rowClass)) return false;
+  // A row drawn by the list's view has its name noted; another is checked for the filter's class first.
+  let name = rowNames.get(row);
+  if (name === undefined) {
+    if (!row.classList.contains(filter.rowClass)) return false;
+    name = rowName(row, filter.nameClass);
+  }
   // Rows whose state stays as it is are not written: a key over a long list restyles only the rows it changes.
-  const hide = !matches(rowName(row, filter.nameClass));
+  const hide = !matches(name);
   if (row.hidden !== hide) row.hidden = hide;
   return !hide;
 }
@@ -117,13 +122,22 @@ export function applyFilter(filter: FilterBox, text: string): void {
   const matches = nameMatcher(text);
   const list = document.getElementById(filter.list);
   if (!matches || !list) return;
-  for (const child of list.children as HTMLCollectionOf<HTMLElement>) {
+  // Sibling links, not the live child lists: a long list is walked without indexing into a collection.
+  for (
+    let child = list.firstElementChild as HTMLElement | null;
+    child;
+    child = child.nextElementSibling as HTMLElement | null
+  ) {
     if (!child.classList.contains(BLOCK_CLASS)) {
       filterRow(filter, child, matches);
       continue;
     }
     let shows = false;
-    for (const row of child.children as HTMLCollectionOf<HTMLElement>) {
+    for (
+      let row = child.firstElementChild as HTMLElement | null;
+      row;
+      row = row.nextElementSibling as HTMLElement | null
+    ) {
       if (filterRow(filter, row, matches)) shows = true;
     }
     if (child.hidden === shows) child.hidden = !shows;
