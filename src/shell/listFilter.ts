@@ -54,27 +54,35 @@ export function nameMatcher(text: string): ((name: string) => boolean) | null {
 }
 
 /**
- * The name of each row a filter has met, read once: a row's name is set when
- * it is drawn, and a new list is drawn as new rows, so a key reads no markup.
+ * What a filter knows of a row it has met: its name, read once (a row's name is
+ * set when it is drawn, and a new list is drawn as new rows, so a key reads no
+ * markup), and whether it is hidden (the filter alone shows and hides rows, so
+ * a key reads no attribute either). Kept on the row itself under a key of this
+ * module's own: a key reads it from every row, faster than from a map.
  */
-const rowNames = new WeakMap<Element, string>();
+interface RowNote {
+  name: string;
+  hidden: boolean;
+}
+const NOTE = Symbol('filter note');
+type NotedRow = HTMLElement & { [NOTE]?: RowNote };
 
-/** The row's name: the text of its name-class parts, read the first time and kept. */
-function rowName(row: Element, nameClass: string): string {
-  let name = rowNames.get(row);
-  if (name === undefined) {
-    name = '';
-    for (const part of row.getElementsByClassName(nameClass)) name += part.textContent ?? '';
-    rowNames.set(row, name);
-  }
-  return name;
+/** The row's note, made the first time: the text of its name-class parts and its state. */
+function rowNote(row: NotedRow, nameClass: string): RowNote {
+  const noted = row[NOTE];
+  if (noted) return noted;
+  let name = '';
+  for (const part of row.getElementsByClassName(nameClass)) name += part.textContent ?? '';
+  const note = { name, hidden: row.hidden !== false };
+  row[NOTE] = note;
+  return note;
 }
 
-/** Reads the names of rows just drawn, so the first key over them reads no markup either. */
-export function noteRowNames(rows: Iterable<Element>): void {
+/** Notes the rows just drawn, so the first key over them reads no markup either. */
+export function noteRowNames(rows: Iterable<HTMLElement>): void {
   for (const row of rows) {
     const filter = filterBoxes.find((f) => row.classList.contains(f.rowClass));
-    if (filter) rowName(row, filter.nameClass);
+    if (filter) rowNote(row, filter.nameClass);
   }
 }
 
@@ -100,16 +108,19 @@ export function drawFilteredRows(list: HTMLElement, rows: readonly HTMLElement[]
 }
 
 /** Shows or hides one row for a matcher; true when the row, of the filter's class, shows. */
-function filterRow(filter: FilterBox, row: HTMLElement, matches: (name: string) => boolean): boolean {
-  // A row drawn by the list's view has its name noted; another is checked for the filter's class first.
-  let name = rowNames.get(row);
-  if (name === undefined) {
+function filterRow(filter: FilterBox, row: NotedRow, matches: (name: string) => boolean): boolean {
+  // A row drawn by the list's view has its note; another is checked for the filter's class first.
+  let note = row[NOTE];
+  if (note === undefined) {
     if (!row.classList.contains(filter.rowClass)) return false;
-    name = rowName(row, filter.nameClass);
+    note = rowNote(row, filter.nameClass);
   }
   // Rows whose state stays as it is are not written: a key over a long list restyles only the rows it changes.
-  const hide = !matches(name);
-  if (row.hidden !== hide) row.hidden = hide;
+  const hide = !matches(note.name);
+  if (note.hidden !== hide) {
+    row.hidden = hide;
+    note.hidden = hide;
+  }
   return !hide;
 }
 

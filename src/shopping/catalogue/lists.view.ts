@@ -51,8 +51,9 @@ function lifestyleList(state: ShoppingState, path: string, params: Params): void
     (text) => {
       if (!isLatest()) return;
       // The tiles stay in one grid, not in blocks: each block would pack its own shown tiles in two columns.
-      byId('lifestylesonlinenext').replaceChildren(...productList(text).map(lifestyleTile));
-      noteRowNames(byId('lifestylesonlinenext').children);
+      const tiles = productList(text).map(lifestyleTile);
+      byId('lifestylesonlinenext').replaceChildren(...tiles);
+      noteRowNames(tiles);
       show(byId('searchshopinput3'));
       show(byId('lifestyleitemlists'));
       show(byId('lifestyleitemsloading'), false);
