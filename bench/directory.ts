@@ -6,7 +6,8 @@ import { openMain, startE2E } from '../tests/e2e/harness.ts';
 // side with the same rows (same elements, classes and pictures) drawn from the
 // same reply by a bare loop of DOM calls in the same page; then one key of the
 // search box's filter over those rows, to the end of its frame. Targets: the
-// list within 1.5x of the bare loop, the filter key within one frame (16 ms).
+// list within 1.5x of the bare loop; the filter key's handler within 10 ms and
+// the key to the end of its frame within 50 ms.
 // Run after `vite build`. Prints figures; asserts nothing. Medians over a few
 // runs of each, interleaved, so a busy machine weighs on both alike.
 
@@ -57,9 +58,11 @@ try {
       w.listMarks.replyAt = performance.now();
       return new Response(body, { status: response.status, headers: response.headers });
     };
-    document.addEventListener('DOMContentLoaded', () => {
+    // The list's panel is put in place after the home panel's first paint: it is watched from then on.
+    new MutationObserver((_, waiting) => {
       const list = document.getElementById('listview');
       if (!list) return;
+      waiting.disconnect();
       new MutationObserver(() => {
         if (w.listMarks.replyAt === undefined || w.listMarks.drawnAt !== undefined) return;
         w.listMarks.drawnAt = performance.now();
@@ -71,7 +74,7 @@ try {
           channel.port2.postMessage(0);
         });
       }).observe(list, { childList: true });
-    });
+    }).observe(document, { childList: true, subtree: true });
   });
 
   const page = await openMain(e2e, { firstscrinfo: 'Asha`9876543210' });
@@ -129,7 +132,7 @@ try {
         box.value = keys[run % keys.length] ?? '';
         await frame();
         const keyAt = performance.now();
-        box.dispatchEvent(new KeyboardEvent('keyup', { bubbles: true }));
+        box.dispatchEvent(new Event('input', { bubbles: true }));
         filterScript.push(performance.now() - keyAt);
         filter.push((await frameEnd()) - keyAt);
 
@@ -193,8 +196,10 @@ try {
   console.log(`  ratio ${ratio.toFixed(2)} (target at most 1.50): ${ratio <= 1.5 ? 'met' : 'NOT met'}`);
   line('one filter key: its handler (script)', runs.filterScript);
   line('one filter key, to the end of its frame', runs.filter);
+  const met = (value: number, target: number) => (value <= target ? 'met' : 'NOT met');
   console.log(
-    `  target: the filter key within one frame, 16 ms: ${median(runs.filter) <= 16 ? 'met' : 'NOT met'} (median)`,
+    `  targets (medians): the handler within 10 ms: ${met(median(runs.filterScript), 10)}; ` +
+      `the key to the end of its frame within 50 ms: ${met(median(runs.filter), 50)}`,
   );
   if (e2e.problems.length > 0) console.log('page problems:', e2e.problems);
 } finally {

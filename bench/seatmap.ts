@@ -55,9 +55,11 @@ try {
         headers: response.headers,
       });
     };
-    document.addEventListener('DOMContentLoaded', () => {
+    // The seat panel is put in place after the home panel's first paint: it is watched from then on.
+    new MutationObserver((_, waiting) => {
       const target = document.getElementById('seatsshow');
       if (!target) return;
+      waiting.disconnect();
       new MutationObserver(() => {
         if (!target.firstElementChild || w.seatMarks.drawnAt !== undefined) return;
         w.seatMarks.drawnAt = performance.now();
@@ -70,7 +72,7 @@ try {
           channel.port2.postMessage(0);
         });
       }).observe(target, { childList: true });
-    });
+    }).observe(document, { childList: true, subtree: true });
   });
 
   const page = await openMain(e2e, { firstscrinfo: 'Asha`9876543210' });

@@ -63,12 +63,12 @@ await host.app.close();
 console.log(`Cold start to tappable home tiles, 4x CPU throttling, median of ${RUNS}:`);
 console.log(`  app   ${median(app).toFixed(1)} ms`);
 console.log(`  floor ${median(floor).toFixed(1)} ms (same markup and styles, no script)`);
-console.log(`  ratio ${(median(app) / median(floor)).toFixed(2)} (target at most 1.30)`);
+console.log(`  ratio ${(median(app) / median(floor)).toFixed(2)} (target at most 1.20)`);
 
 // JavaScript the main page loads, gzip; data modules listed apart.
 const scripts = [...indexHtml.matchAll(/(?:src|href)="\.\/(assets\/[^"]+\.js)"/g)].map((m) => m[1] as string);
 // Data chunks (the bus city list) are named in vite.config.ts and counted apart.
-const isData = (file: string) => /\/bus-cities-/.test(file);
+const isData = (file: string) => /\/bus-cities-[^/]*\.js$/.test(file);
 const size = (file: string) => gzipSync(readFileSync(resolve(dist, file))).length / 1024;
 let total = 0;
 console.log('Main page JavaScript, gzip:');

@@ -1,4 +1,5 @@
 import { connect } from 'node:net';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { databases, type TestHost } from './testing.ts';
 
@@ -255,6 +256,37 @@ describe.each(databases)('host on $name', (database) => {
       expect(answer).toMatch(/^HTTP\/1\.1 408 Request Timeout\r\n/);
       expect(answer).toContain('content-type: text/plain; charset=utf-8');
       expect(answer.endsWith('\r\n\r\nrequest timeout: the body stopped arriving')).toBe(true);
+    });
+
+    describe('compressed', () => {
+      const inflate = { br: brotliDecompressSync, gzip: gunzipSync };
+      const busSearch = `/bus/search.ashx?${new URLSearchParams({ source: 'Quindle', destination: 'Bangalore', doj: '2099-01-01' })}`;
+      // Built pages (compressed at build time) and a JSON answer (on the fly).
+      const large = ['/index.html', '/customersinfo.html', busSearch];
+
+      it.each(large.flatMap((url) => (['br', 'gzip'] as const).map((encoding) => [url, encoding] as const)))(
+        '%s goes as %s to a client that accepts it, the same text once inflated',
+        async (url, encoding) => {
+          const plain = await host.app.inject({ url });
+          expect(plain.statusCode).toBe(200);
+          expect(plain.headers['content-encoding']).toBeUndefined();
+          expect(plain.rawPayload.length).toBeGreaterThan(1024);
+          const res = await host.app.inject({ url, headers: { 'accept-encoding': encoding } });
+          expect([res.statusCode, res.headers['content-encoding']]).toEqual([200, encoding]);
+          expect(res.headers.vary).toMatch(/accept-encoding/i);
+          expect(res.headers['content-type']).toBe(plain.headers['content-type']);
+          expect(inflate[encoding](res.rawPayload).toString()).toBe(plain.body);
+        },
+      );
+
+      it('not when the text is under 1 KB', async () => {
+        const res = await host.app.inject({
+          url: '/Quindle_Controler/updateapp.ashx',
+          headers: { 'accept-encoding': 'br, gzip' },
+        });
+        expect(res.statusCode).toBe(200);
+        expect(res.headers['content-encoding']).toBeUndefined();
+      });
     });
 
     it.each([

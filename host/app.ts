@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import { type IncomingHttpHeaders, STATUS_CODES } from 'node:http';
 import { resolve } from 'node:path';
+import compress from '@fastify/compress';
 import fastifyCookie from '@fastify/cookie';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
@@ -201,6 +202,16 @@ export async function buildHost(overrides: Partial<HostSettings> = {}, options: 
   // Cookies are read for the account sessions (`host/sessions.ts`).
   await app.register(fastifyCookie);
 
+  // Text replies over 1 KB (pages, scripts, styles, JSON and text answers) go compressed, brotli
+  // or gzip, to a client that accepts it. Built files are compressed once at build time and sent
+  // as they are (`preCompressed` below); the rest on the fly. A payment page is sent as it is: it
+  // holds a one-time token beside values taken from its address, which compression would let an
+  // onlooker guess at from the reply sizes. Request bodies are read as they come, not inflated.
+  app.addHook('onRoute', (route) => {
+    if (!route.config?.paymentPage) route.compress ??= {};
+  });
+  await app.register(compress, { global: false, threshold: 1024, encodings: ['br', 'gzip'] });
+
   // Only requests that name this host are served: a page of another site whose name was made
   // to point at this machine gets nothing.
   // The names are worked out once, and again once the host listens on its address.
@@ -272,6 +283,6 @@ export async function buildHost(overrides: Partial<HostSettings> = {}, options: 
 
   // The built pages, then the service host's own pictures (img/, logo.png).
   const roots = [settings.distDir, publicDir].filter((dir) => existsSync(dir));
-  await app.register(fastifyStatic, { root: roots, index: ['index.html'] });
+  await app.register(fastifyStatic, { root: roots, index: ['index.html'], preCompressed: true });
   return { app, kit };
 }

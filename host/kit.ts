@@ -175,6 +175,8 @@ declare module 'fastify' {
     loopbackOnly?: boolean;
     /** At most this many requests per client address within the window; more get 429 with `Retry-After`. */
     clientLimit?: ClientLimit;
+    /** A payment page: it holds a one-time token beside values from its address, so it is never sent compressed. */
+    paymentPage?: boolean;
   }
   interface FastifyRequest {
     /** The body as it came, for a route that reads it with `jsonText`. */

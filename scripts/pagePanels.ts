@@ -1,11 +1,16 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 
-// Assembles a page from the markup kept beside each subsystem's code, so the
-// built page (and the page of the screen tests) is complete as it is parsed:
+// Assembles a page from the markup kept beside each subsystem's code:
 // - `<!-- @include path -->` is replaced by that file;
 // - `<!-- @panels -->` is replaced by every `*.panel.html` file under `src/`,
 //   the shell's first, then by path, so a subsystem's panels come with its folder.
+// The built main page keeps every panel file but the shell's own (the home panel
+// and the two static panels) in an inert `<template data-panels>` in its place:
+// the first parse styles and lays out the home panel alone, and the start-up
+// puts the other panels in place right after the home panel is painted
+// (`placePanels` in src/shell/startup.ts). The screen tests' page has every
+// panel in place as it is parsed, unless a test asks for the page as built.
 
 const root = resolve(import.meta.dirname, '..');
 const includePattern = /<!--\s*@include\s+(\S+)\s*-->/g;
@@ -29,8 +34,20 @@ export function panelPaths(): string[] {
 
 const read = (file: string) => readFileSync(resolve(root, file), 'utf8');
 
-export function assemblePage(html: string): string {
+/** The panel files whose markup is in the first parse of a page that keeps the others aside. */
+const firstParsePanels = new Set(['src/shell/shell.panel.html']);
+
+export interface AssembleOptions {
+  /** Keeps every panel file but the shell's in a `<template data-panels>` (the built main page). */
+  keepPanelsAside?: boolean;
+}
+
+export function assemblePage(html: string, { keepPanelsAside = false }: AssembleOptions = {}): string {
+  const panel = (path: string) =>
+    !keepPanelsAside || firstParsePanels.has(path)
+      ? read(path)
+      : `<template data-panels="${path}">\n${read(path)}</template>`;
   return html
-    .replace(panelsPattern, () => panelPaths().map(read).join('\n'))
+    .replace(panelsPattern, () => panelPaths().map(panel).join('\n'))
     .replace(includePattern, (_, file: string) => read(file));
 }

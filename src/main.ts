@@ -2,18 +2,21 @@ import { installMainPage } from './mainPage.ts';
 import { installPlatform, platform } from './platform/index.ts';
 import { webPlatform } from './platform/web.ts';
 import { startNavigation } from './shell/nav.ts';
-import { runDeviceReady, runDocumentReady } from './shell/startup.ts';
+import { opensAtHome, startMainPage } from './shell/startup.ts';
 
-// Entry of the main page: each subsystem registers its operations and
-// start-up steps, then the start-up runs in its fixed order.
+// Entry of the main page: the home panel shows and takes taps first; then each
+// subsystem registers its operations and start-up steps, and the start-up runs
+// in its fixed order (src/shell/startup.ts).
 
 installPlatform(webPlatform);
-installMainPage();
 
 function start(): void {
-  startNavigation();
-  void runDocumentReady();
-  platform().onDeviceReady(() => void runDeviceReady());
+  void startMainPage({
+    install: installMainPage,
+    startNavigation,
+    onDeviceReady: (handler) => platform().onDeviceReady(handler),
+    homeFirst: opensAtHome(),
+  });
   // The home panel is drawn and its taps are handled from here on.
   performance.mark('app-ready');
 }

@@ -1,4 +1,5 @@
 import { settings } from '../settings.ts';
+import { fetchWithin, isDeadlineAbort } from './deadline.ts';
 import { el } from './dom.ts';
 import {
   type CheckoutFailure,
@@ -275,12 +276,13 @@ const uploader: FileUploader = {
       let status = 0;
       let text = '';
       try {
-        const signal = AbortSignal.timeout(uploadDeadlineMs(options.timeoutMs, file.size));
-        const response = await fetch(target, { method: 'POST', body: form, signal });
-        text = await response.text();
-        status = response.status;
+        const deadlineMs = uploadDeadlineMs(options.timeoutMs, file.size);
+        [status, text] = await fetchWithin(deadlineMs, target, { method: 'POST', body: form }, async (response) => [
+          response.status,
+          await response.text(),
+        ]);
       } catch (cause) {
-        if (cause instanceof DOMException && cause.name === 'TimeoutError') {
+        if (isDeadlineAbort(cause)) {
           onFailure({ code: UploadErrorCode.abort, timedOut: true });
           return;
         }

@@ -1,3 +1,4 @@
+import { fetchWithin, isDeadlineAbort } from '../platform/deadline.ts';
 import { settings } from '../settings.ts';
 
 // Requests to the service host. Each caller builds its own parameters; this
@@ -26,20 +27,6 @@ export class HostError extends Error {
 export function refusalReason(reply: string): string {
   return reply.trim().replace(/^bad request:\s*/i, '');
 }
-
-/**
- * A signal that aborts with a "TimeoutError" after the request time-out. Made
- * with the page's own timer, so a test's clock can run it out.
- */
-export function requestDeadline(ms = settings.requestTimeoutMs): AbortSignal {
-  const deadline = new AbortController();
-  setTimeout(() => deadline.abort(new DOMException('no reply within the request time-out', 'TimeoutError')), ms);
-  return deadline.signal;
-}
-
-/** Whether a fetch was aborted by `requestDeadline`. */
-export const isDeadlineAbort = (cause: unknown): boolean =>
-  cause instanceof DOMException && cause.name === 'TimeoutError';
 
 /** Whether a request failed by its time-out: the host may still have acted on it. */
 export function timedOut(cause: unknown): boolean {
@@ -80,15 +67,16 @@ export function hostUrl(path: string, params: Params = []): string {
   return `${settings.hostAddress}${path}?${query.toString()}`;
 }
 
-// The deadline covers the whole exchange, the reply's body included.
+// The request time-out covers the whole exchange, the reply's body included.
 async function exchange<T>(url: string, init: RequestInit, read: (response: Response) => Promise<T>): Promise<T> {
   try {
-    const response = await fetch(url, { ...init, signal: requestDeadline() });
-    if (!response.ok) {
-      const reason = await response.text().catch(() => '');
-      throw new HostError(response.status, response.statusText || 'error', false, reason);
-    }
-    return await read(response);
+    return await fetchWithin(settings.requestTimeoutMs, url, init, async (response) => {
+      if (!response.ok) {
+        const reason = await response.text().catch(() => '');
+        throw new HostError(response.status, response.statusText || 'error', false, reason);
+      }
+      return read(response);
+    });
   } catch (cause) {
     if (cause instanceof HostError) throw cause;
     if (isDeadlineAbort(cause)) throw new HostError(0, 'timeout', true);

@@ -28,15 +28,38 @@ export function nameMatcher(text: string): ((name: string) => boolean) | null {
   return (name) => expression.test(name);
 }
 
+/**
+ * The name of each row a filter has met, read once: a row's name is set when
+ * it is drawn, and a new list is drawn as new rows, so a key reads no markup.
+ */
+const rowNames = new WeakMap<Element, string>();
+
+/** The row's name: the text of its name-class parts, read the first time and kept. */
+function rowName(row: Element, nameClass: string): string {
+  let name = rowNames.get(row);
+  if (name === undefined) {
+    name = '';
+    for (const part of row.getElementsByClassName(nameClass)) name += part.textContent ?? '';
+    rowNames.set(row, name);
+  }
+  return name;
+}
+
+/** Reads the names of rows just drawn, so the first key over them reads no markup either. */
+export function noteRowNames(rows: Iterable<Element>): void {
+  for (const row of rows) {
+    const filter = filterBoxes.find((f) => row.classList.contains(f.rowClass));
+    if (filter) rowName(row, filter.nameClass);
+  }
+}
+
 /** Applies a typed text to every row of a row class in the page. */
 export function applyFilter(filter: FilterBox, text: string): void {
   const matches = nameMatcher(text);
   if (!matches) return;
   for (const row of document.getElementsByClassName(filter.rowClass) as HTMLCollectionOf<HTMLElement>) {
-    let name = '';
-    for (const part of row.getElementsByClassName(filter.nameClass)) name += part.textContent ?? '';
     // Rows whose state stays as it is are not written: a key over a long list restyles only the rows it changes.
-    const hide = !matches(name);
+    const hide = !matches(rowName(row, filter.nameClass));
     if (row.hidden !== hide) row.hidden = hide;
   }
 }

@@ -1,3 +1,6 @@
+import { platform } from '../platform/index.ts';
+import { readFirstRunRecord } from './records.ts';
+
 // The start-up of the main page. Every subsystem adds its steps to a named
 // slot; the slots run in the fixed order below, every document-ready step
 // before every device-ready step. A slot that no subsystem has filled yet is
@@ -82,4 +85,83 @@ export function runDeviceReady(): Promise<void> {
 /** Forgets every step; for tests that start the page more than once. */
 export function resetStartup(): void {
   steps.clear();
+}
+
+/** Puts the panels that the first parse kept aside (each `<template data-panels>`) in their places. */
+export function placePanels(): void {
+  for (const kept of document.querySelectorAll<HTMLTemplateElement>('template[data-panels]')) {
+    kept.replaceWith(kept.content);
+  }
+}
+
+/**
+ * Whether the page may show its home panel before the rest of its start-up:
+ * it opens at home (no panel address), and a first-run record is stored, so
+ * the start-up shows no welcome form over it.
+ */
+export function opensAtHome(): boolean {
+  const atHome = location.hash === '' || location.hash === '#main';
+  return atHome && readFirstRunRecord(platform().store) !== null;
+}
+
+export interface MainPageStart {
+  /** Registers every subsystem's operations and steps and does their install work. */
+  install: () => void;
+  /** Shows the home panel (or the addressed one) and takes over link taps and back. */
+  startNavigation: () => void;
+  onDeviceReady: (handler: () => void) => void;
+  /**
+   * Whether the rest may wait until the home panel has been painted: the page
+   * opens at home, with nothing over it that the start-up shows.
+   */
+  homeFirst: boolean;
+}
+
+/**
+ * Starts the main page. With `homeFirst`, the home panel is shown and takes
+ * taps at once, and the rest (the other panels put in place, the install work,
+ * then the document-ready and the device-ready steps) runs as soon as it has
+ * been painted, or sooner when a tap or a change of the address comes first,
+ * which is then handled after the start-up, as it would have been. Otherwise
+ * it all runs at once, in that order, with the addressed panel shown before
+ * the steps. Settles when the work the steps left running has.
+ */
+export function startMainPage(page: MainPageStart): Promise<void> {
+  const prepare = () => {
+    placePanels();
+    page.install();
+  };
+  const runSteps = () => {
+    const documentReady = runDocumentReady();
+    // Device ready comes after document ready.
+    const deviceReady = new Promise<void>((done) => page.onDeviceReady(() => void runDeviceReady().then(done)));
+    return Promise.all([documentReady, deviceReady]).then(() => undefined);
+  };
+  if (!page.homeFirst) {
+    prepare();
+    page.startNavigation();
+    return runSteps();
+  }
+  let started: Promise<void> | undefined;
+  const rest = () => {
+    document.removeEventListener('click', rest, true);
+    window.removeEventListener('popstate', rest, true);
+    if (started) return;
+    prepare();
+    started = runSteps();
+  };
+  // A tap, or an address changed from outside, runs the rest before the navigation and the
+  // operations see it: these listeners come first, in the capture phase.
+  document.addEventListener('click', rest, true);
+  window.addEventListener('popstate', rest, true);
+  page.startNavigation();
+  return new Promise<void>((done) => {
+    const after = () => {
+      rest();
+      void started?.then(done);
+    };
+    // After the frame that paints the home panel; a page that is not shown paints none, so a timer stands in.
+    requestAnimationFrame(() => setTimeout(after, 0));
+    setTimeout(after, 1000);
+  });
 }

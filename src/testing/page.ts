@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { assemblePage } from '../../scripts/pagePanels.ts';
+import { type AssembleOptions, assemblePage } from '../../scripts/pagePanels.ts';
 import { type FakePlatform, fakePlatform } from '../platform/fake.ts';
 import { installPlatform } from '../platform/index.ts';
 import { resetActions } from '../shell/actions.ts';
@@ -15,10 +15,10 @@ import { loadLazyActions } from '../shell/subsystem.ts';
 
 const root = resolve(import.meta.dirname, '../..');
 
-/** The page's markup with its panel files included, as the build assembles it. */
-export function pageMarkup(page: 'index' | 'customersinfo'): string {
+/** The page's markup with its panel files included; as built, the main page keeps all but the shell's aside. */
+export function pageMarkup(page: 'index' | 'customersinfo', options: AssembleOptions = {}): string {
   const html = readFileSync(resolve(root, `${page}.html`), 'utf8');
-  return assemblePage(html);
+  return assemblePage(html, options);
 }
 
 export interface TestPage {
@@ -103,19 +103,25 @@ export function closePage(): void {
   resetRotators();
 }
 
-/** Builds the page, installs the fake platform and runs the start-up. */
-export async function startPage(options: StartOptions): Promise<TestPage> {
+/** Builds the page and installs the fake platform and host: what the page's code finds as it starts. */
+export function loadPage(options: Omit<StartOptions, 'install'> & AssembleOptions): TestPage {
   stopNavigation();
   resetActions();
   resetStartup();
   resetRotators();
-  const markup = pageMarkup(options.page ?? 'index');
+  const markup = pageMarkup(options.page ?? 'index', { keepPanelsAside: options.keepPanelsAside });
   const body = /<body[^>]*>([\s\S]*)<\/body>/.exec(markup)?.[1] ?? '';
   document.body.innerHTML = body;
   history.replaceState(null, '', `${location.pathname}${options.address ?? ''}`);
   const platform = fakePlatform(options.stored);
   installPlatform(platform);
   const requests = fakeHost(options.responder ?? (() => undefined));
+  return { platform, requests };
+}
+
+/** Builds the page with every panel in place, installs the fake platform and runs the start-up. */
+export async function startPage(options: StartOptions): Promise<TestPage> {
+  const { platform, requests } = loadPage(options);
   options.install();
   await loadLazyActions();
   startNavigation();

@@ -48,7 +48,8 @@ export function paymentPageRoutes(app: HostApp, { db, settings }: HostKit<Shoppi
   };
 
   const schema = { querystring: looseQuery(['ids']) };
-  app.get(`/${PAYMENT_PAGE}`, { schema, config: { standIn: PAYMENT_PAGE } }, async (request, reply) => {
+  const pageRoute = { schema, config: { standIn: PAYMENT_PAGE, paymentPage: true } };
+  app.get(`/${PAYMENT_PAGE}`, pageRoute, async (request, reply) => {
     const { ids } = request.query;
     const order = await onlineOrder(ids);
     if (!order) {

@@ -1,6 +1,6 @@
 import { byId, show } from '../../shell/dom.ts';
 import { postQuery } from '../../shell/host.ts';
-import { emptyFilterBox } from '../../shell/listFilter.ts';
+import { emptyFilterBox, noteRowNames } from '../../shell/listFilter.ts';
 import { type ListingRecord, parseList, paths } from '../wire.ts';
 import type { ListName, ListsState, RowPictures } from './listsState.ts';
 import { listingRow, schoolRow, shopRow } from './rows.view.ts';
@@ -75,6 +75,7 @@ async function load(
   const rows = document.createDocumentFragment();
   for (const record of parseList(reply)) rows.append(screen.row(record, state.pictures));
   list.replaceChildren(rows);
+  noteRowNames(list.children);
   show(list);
   drawn?.();
 }

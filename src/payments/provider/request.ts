@@ -1,5 +1,5 @@
+import { fetchWithin, isDeadlineAbort } from '../../platform/deadline.ts';
 import { settings } from '../../settings.ts';
-import { isDeadlineAbort, requestDeadline } from '../../shell/host.ts';
 import type { IDGenerator } from './idGenerator.ts';
 import {
   CACHE_CONTROL,
@@ -65,17 +65,19 @@ export function remittanceRequest<Op extends RemittanceOperation>(
   return { url: `${access.address}${REMITTANCE_PATH}${operation}`, init: { method: 'POST', body, headers } };
 }
 
-/** The reply text; the signal, when given, bounds the whole exchange, the body included. */
+/** The reply text; a time-out, when given, bounds the whole exchange, the body included. */
 async function exchange(
   operation: RemittanceOperation,
   url: string,
   init: RequestInit,
-  signal?: AbortSignal,
+  timeoutMs?: number,
 ): Promise<string> {
-  try {
-    const response = await fetch(url, { ...init, signal });
+  const read = async (response: Response) => {
     if (!response.ok) throw new ProviderError(operation, response.status);
-    return await response.text();
+    return response.text();
+  };
+  try {
+    return await (timeoutMs === undefined ? read(await fetch(url, init)) : fetchWithin(timeoutMs, url, init, read));
   } catch (cause) {
     if (cause instanceof ProviderError) throw cause;
     throw new ProviderError(operation, 0, isDeadlineAbort(cause));
@@ -94,7 +96,7 @@ function send(
   init: RequestInit,
   lateReply?: (reply: string) => void,
 ): Promise<string> {
-  if (!lateReply) return exchange(operation, url, init, requestDeadline());
+  if (!lateReply) return exchange(operation, url, init, settings.requestTimeoutMs);
   const reply = exchange(operation, url, init);
   return new Promise((resolve, reject) => {
     let late = false;

@@ -1,8 +1,8 @@
 import { operators, type RechargeKind } from '../../kernel/operators.ts';
+import { fetchWithin } from '../../platform/deadline.ts';
 import { platform } from '../../platform/index.ts';
 import { settings } from '../../settings.ts';
 import { byId, el } from '../../shell/dom.ts';
-import { requestDeadline } from '../../shell/host.ts';
 import { plainAlert } from '../../shell/messages.ts';
 import { lookedUpOperator, operatorLookupUrl } from './lookup.ts';
 import { showSecondStep, typedEntriesOf } from './numberEntry.view.ts';
@@ -94,11 +94,12 @@ function parseXml(text: string): Document | undefined {
 /** The look-up's reply; undefined when it failed or got no answer within the request time-out. */
 async function lookUp(number: string): Promise<Document | undefined> {
   try {
-    const response = await fetch(operatorLookupUrl(settings.providerAddress, number), {
-      method: 'GET',
-      signal: requestDeadline(),
-    });
-    return response.ok ? parseXml(await response.text()) : undefined;
+    return await fetchWithin(
+      settings.requestTimeoutMs,
+      operatorLookupUrl(settings.providerAddress, number),
+      { method: 'GET' },
+      async (response) => (response.ok ? parseXml(await response.text()) : undefined),
+    );
   } catch {
     return undefined;
   }

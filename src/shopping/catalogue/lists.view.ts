@@ -1,6 +1,6 @@
 import { byId, show } from '../../shell/dom.ts';
 import { postQuery } from '../../shell/host.ts';
-import { emptyFilterBox } from '../../shell/listFilter.ts';
+import { emptyFilterBox, noteRowNames } from '../../shell/listFilter.ts';
 import { countsForNewGroceryRows, drawCart } from '../cart/cart.view.ts';
 import type { ShoppingState } from '../state.ts';
 import { paths } from '../wire.ts';
@@ -25,6 +25,7 @@ function electronicsList(state: ShoppingState, kind: 'electronics' | 'offers', p
     (text) => {
       if (!isLatest()) return;
       byId('mobileshoppingall').replaceChildren(...productList(text).map((p) => electronicsRow(kind, p)));
+      noteRowNames(byId('mobileshoppingall').children);
       show(byId('electronicitemlists'));
       show(byId('itemsloading'), false);
     },
@@ -48,6 +49,7 @@ function lifestyleList(state: ShoppingState, path: string, params: Params): void
     (text) => {
       if (!isLatest()) return;
       byId('lifestylesonlinenext').replaceChildren(...productList(text).map(lifestyleTile));
+      noteRowNames(byId('lifestylesonlinenext').children);
       show(byId('searchshopinput3'));
       show(byId('lifestyleitemlists'));
       show(byId('lifestyleitemsloading'), false);
@@ -112,6 +114,7 @@ export function showGrocery(state: ShoppingState, sub: string): void {
       // Rows of products already in the cart start from the cart's count.
       const counts = countsForNewGroceryRows(state.cart);
       list.replaceChildren(...productList(text).map((product) => groceryRow(product, counts.get(product.id) ?? 0)));
+      noteRowNames(list.children);
       show(list, found);
       show(byId('groceryloading'), false);
       show(byId('gronoitems'), !found);

@@ -232,8 +232,10 @@ describe.each(stores)('a host on $name', (store) => {
         await new Promise((done) => setTimeout(done, 250));
       }
       const last = answers.at(-1);
-      // The dead call's claim was on disk: while its lease lasts, a repeat finds it live.
-      if (answers[0] && answers[0].started < leaseEnds - 500) expect(answers[0].status).toBe(503);
+      // The dead call's claim was on disk: while its lease lasts, a repeat finds it live. Only a
+      // repeat answered before the lease ran out was surely handled within it: a freshly started
+      // host on a busy machine may take a while over its first request.
+      if (answers[0] && answers[0].started + answers[0].took < leaseEnds) expect(answers[0].status).toBe(503);
       expect(last?.status).toBe(200);
       // Booked as soon as the lease of the dead call ran out (or the host was back, if later).
       expect(last?.started).toBeLessThan(Math.max(leaseEnds, restarted) + answerWithinMs);

@@ -233,17 +233,20 @@ export async function quindleApp(app: HostApp, context: HostKit<TicketTables>): 
     return book(seen, token, w, now);
   }
 
-  /** Sends the ticket by text message and notes the outcome. */
+  /**
+   * Sends the ticket by text message; settles once the gateway has answered. The outcome is
+   * noted after that, off the reply's path: until then the message reads "Sending", as it
+   * would after a crash between the send and the note.
+   */
   function textTicket(booking: BookingRow): Promise<void> {
-    const task = (async () => {
-      // A failing gateway is no failure of the confirmation: the ticket stands.
-      const sent = await sms.sendsms(smsNumber(booking.customerPhone), ticketMessage(booking)).catch(() => false);
-      await finishSms(db, booking.trackid, sent);
-    })()
+    // A failing gateway is no failure of the confirmation: the ticket stands.
+    const sent = sms.sendsms(smsNumber(booking.customerPhone), ticketMessage(booking)).catch(() => false);
+    const task = sent
+      .then((ok) => finishSms(db, booking.trackid, ok))
       .catch((error: unknown) => app.log.error({ err: error }, 'ticket text message not noted'))
       .finally(() => pending.delete(task));
     pending.add(task);
-    return task;
+    return sent.then(() => undefined);
   }
 
   /** The wallet and the text message, each done once per booking, then the reply. */

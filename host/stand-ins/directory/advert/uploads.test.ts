@@ -169,7 +169,8 @@ describe('picture upload handler', () => {
     expect(asked.statusCode).toBe(200);
     const order: string[] = [];
     const slow = upload(await form(jpeg())).then(() => order.push('first sent'));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The delay goes to the first upload stored; the second is sent once the first holds it.
+    await expect.poll(() => stored().filter((name) => !name.endsWith('.part'))).toHaveLength(1);
     const quick = upload(await form(jpeg())).then(() => order.push('second sent'));
     await Promise.all([slow, quick]);
     expect(order).toEqual(['second sent', 'first sent']);

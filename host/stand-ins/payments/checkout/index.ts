@@ -148,7 +148,7 @@ export const checkoutStandIn = hostPlugin<CheckoutTables>({
 
     app.get(
       `/${CHECKOUT}page`,
-      { schema: { querystring: byOrder }, config: { standIn: `${CHECKOUT}page` } },
+      { schema: { querystring: byOrder }, config: { standIn: `${CHECKOUT}page`, paymentPage: true } },
       async (request, reply) => {
         const order = await db
           .selectFrom('checkout_order')

@@ -66,7 +66,7 @@ export function paymentPageRoutes(app: HostApp, { db, settings }: HostKit<Paymen
 
   const pageRoute = {
     schema: { querystring: looseQuery(['ids', 'reqid']) },
-    config: { standIn: RECHARGE_PAYMENT_PAGE },
+    config: { standIn: RECHARGE_PAYMENT_PAGE, paymentPage: true },
   };
   app.get(`/${RECHARGE_PAYMENT_PAGE}`, pageRoute, async (request, reply) => {
     const { ids, reqid } = request.query;

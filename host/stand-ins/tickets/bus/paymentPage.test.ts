@@ -51,6 +51,21 @@ describe.each(databases)('$name', (database) => {
       expect(html).not.toContain('From your wallet');
     });
 
+    it('is sent uncompressed to a client that accepts compression: it holds the one-time token', async () => {
+      // Six seats make a page over the 1 KB from which the host compresses.
+      const block = await postBlock(host, bus, blockBody(bus, freeSeats(bus, 7).slice(1)));
+      const ids = block.body.split('|')[1] as string;
+      const res = await host.app.inject({
+        method: 'GET',
+        url: `/busbooking.htm?${new URLSearchParams({ ...hand(), ids })}`,
+        headers: { 'accept-encoding': 'br, gzip' },
+      });
+      expect(res.statusCode).toBe(200);
+      expect(res.rawPayload.length).toBeGreaterThan(1024);
+      expect(res.headers['content-encoding']).toBeUndefined();
+      expect(tokenOf(res.body)).not.toBe('');
+    });
+
     it('has no inline script, style or handler, as the host policy wants', async () => {
       const html = (await open(hand())).body;
       expect(html.match(/<script[^>]*>/g)).toEqual(['<script src="busbooking.js">']);

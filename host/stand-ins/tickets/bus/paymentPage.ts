@@ -255,7 +255,8 @@ export function paymentPageRoutes(app: HostApp, { db, settings }: HostKit<BusTab
       },
     },
   } as const;
-  app.get(`/${PAYMENT_PAGE}`, { schema: pageSchema, config: { standIn: PAYMENT_PAGE } }, async (request, reply) => {
+  const pageRoute = { schema: pageSchema, config: { standIn: PAYMENT_PAGE, paymentPage: true } };
+  app.get(`/${PAYMENT_PAGE}`, pageRoute, async (request, reply) => {
     const html = (code: number, body: string) => reply.code(code).type('text/html; charset=utf-8').send(body);
     const ids = (request.query.ids ?? '').trim();
     if (ids === '') return html(400, notice('Bus booking', 'No booking was named. Please go back and book again.'));
