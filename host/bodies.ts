@@ -18,11 +18,17 @@ export type BodyReading = 'text' | 'json' | 'form' | 'dropped';
 
 /**
  * Sets how the routes of `scope` read their bodies: for every content type (`'*'`, in place
- * of all the readers the scope had) or for the content types named (the others as they were).
+ * of all the readers the scope had), for the content types named (the others as they were),
+ * or for `only` the content types named (a body of any other type is refused with a 415).
  */
-export function readBodies(scope: FastifyInstance, reading: BodyReading, types: '*' | readonly string[] = '*'): void {
-  if (types === '*') scope.removeAllContentTypeParsers();
-  const named = types === '*' ? ['*'] : [...types];
+export function readBodies(
+  scope: FastifyInstance,
+  reading: BodyReading,
+  types: '*' | readonly string[] | { only: readonly string[] } = '*',
+): void {
+  const only = types !== '*' && 'only' in types;
+  if (types === '*' || only) scope.removeAllContentTypeParsers();
+  const named = types === '*' ? ['*'] : only ? [...types.only] : [...types];
   for (const type of named) {
     if (type !== '*' && scope.hasContentTypeParser(type)) scope.removeContentTypeParser(type);
     if (reading === 'dropped') scope.addContentTypeParser(type, drain);

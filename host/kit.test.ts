@@ -43,3 +43,37 @@ describe('pluginOf', () => {
     expect(() => plugin.migrations?.('sqlite')).toThrow('migration shared_0001 of second is also first');
   });
 });
+
+describe('readBodies', () => {
+  // A scope reading JSON for the type named, beside a host that reads form and plain text bodies.
+  const reader = (types: readonly string[] | { only: readonly string[] }): AnyHostPlugin =>
+    hostPlugin({
+      name: 'reader',
+      routes(app) {
+        readBodies(app, 'json', types);
+        app.post('/read', async (request, reply) => reply.type(TEXT).send(typeof request.body));
+      },
+    });
+
+  it.each<[string, readonly string[] | { only: readonly string[] }, string, number, string | undefined]>([
+    ['named types', ['application/json'], 'application/json', 200, 'object'],
+    ['named types', ['application/json'], 'text/plain', 200, 'string'],
+    ['only the named types', { only: ['application/json'] }, 'application/json', 200, 'object'],
+    ['only the named types', { only: ['application/json'] }, 'text/plain', 415, undefined],
+    ['only the named types', { only: ['application/json'] }, 'application/x-www-form-urlencoded', 415, undefined],
+  ])('reading %s, a %s body', async (_, types, type, status, body) => {
+    const { app } = await buildHost({ dataDir: ':memory:', databaseUrl: '' }, { plugins: [reader(types)] });
+    try {
+      const res = await app.inject({
+        method: 'POST',
+        url: '/read',
+        headers: { 'content-type': type },
+        payload: '{"a":1}',
+      });
+      expect(res.statusCode).toBe(status);
+      if (body !== undefined) expect(res.body).toBe(body);
+    } finally {
+      await app.close();
+    }
+  });
+});

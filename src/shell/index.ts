@@ -6,9 +6,9 @@ import { bindListFilters } from './listFilter.ts';
 import { back, clearHistory } from './nav.ts';
 import { startPush } from './push.ts';
 import { startPageRotators } from './slideRotator.ts';
-import { type Subsystem, subsystemOf } from './subsystem.ts';
+import { type Subsystem, screenState, subsystemOf } from './subsystem.ts';
 import { openStorePage, versionCheck } from './version.ts';
-import { sendWelcomeForm, welcomeStep } from './welcome.ts';
+import { firstRunReport, sendWelcomeForm, welcomeStep } from './welcome.ts';
 
 // The app shell's operations and start-up steps.
 
@@ -36,6 +36,9 @@ function showSupportNumber(): void {
   for (const node of document.querySelectorAll('.supportNumber')) node.textContent = settings.supportNumber;
 }
 
+/** The first-run report of this page and its send on its way. */
+const welcome = screenState(firstRunReport);
+
 const shellCore: Subsystem = {
   name: 'shell',
   actions: {
@@ -45,16 +48,17 @@ const shellCore: Subsystem = {
     back,
     share: openStorePage,
     citygets: fillRegionSelects,
-    firstscrsubmit: () => void sendWelcomeForm(),
+    firstscrsubmit: () => void sendWelcomeForm(welcome.current()),
   },
   startup: {
     'main.regionSelects': fillRegionSelects,
     'main.versionCheck': () => void versionCheck(),
     'main.listFilters': bindListFilters,
-    welcome: welcomeStep,
+    welcome: () => welcomeStep(welcome.current()),
     'push.start': startPush,
   },
   install: () => {
+    welcome.renew();
     document.addEventListener('panel:shown', closeMenuOnPanelChange);
     showSupportNumber();
     showHostPictures();

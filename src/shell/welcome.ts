@@ -2,6 +2,7 @@ import { platform } from '../platform/index.ts';
 import { requestDate, timeNow } from './dates.ts';
 import { byId, inputValue } from './dom.ts';
 import { postQuery } from './host.ts';
+import { type KeptReports, keptReports, latestReport } from './keptReports.ts';
 import { message } from './messages.ts';
 import { readFirstRunRecord, writeFirstRunRecord } from './records.ts';
 
@@ -12,15 +13,14 @@ import { readFirstRunRecord, writeFirstRunRecord } from './records.ts';
 
 const FADE_MS = 400;
 const REPORT_PATH = 'Quindle_Controler/scr.ashx';
-/** The report's query, kept until the host has taken it. */
-export const PENDING_REPORT_KEY = 'firstscrreport';
 
-/** Sends the report; once the host has it, it is no longer pending. */
-function sendReport(query: string): Promise<void> {
-  return postQuery(REPORT_PATH, [...new URLSearchParams(query)]).then(() => {
-    platform().store.remove(PENDING_REPORT_KEY);
+/** The first-run report, kept as its query until the host has taken it (one set per installed page). */
+export const firstRunReport = (): KeptReports =>
+  keptReports({
+    key: 'firstscrreport',
+    format: latestReport,
+    post: (query) => postQuery(REPORT_PATH, [...new URLSearchParams(query)]),
   });
-}
 
 function prefillMoneyTransfer(name: string, mobile: string): void {
   byId<HTMLInputElement>('Firstname').value = name;
@@ -28,7 +28,7 @@ function prefillMoneyTransfer(name: string, mobile: string): void {
 }
 
 /** Start-up step: the form when nothing is stored, else the money-transfer prefill. */
-export function welcomeStep(): void {
+export function welcomeStep(report: KeptReports): void {
   const store = platform().store;
   const record = readFirstRunRecord(store);
   if (!record) {
@@ -36,9 +36,8 @@ export function welcomeStep(): void {
     return;
   }
   prefillMoneyTransfer(record.name, record.mobile);
-  const pending = store.get(PENDING_REPORT_KEY);
-  // Still not taken: it waits for the next start.
-  if (pending) sendReport(pending).catch(() => {});
+  // One still not taken waits for the next start.
+  void report.sendKept();
 }
 
 function fadeOut(form: HTMLElement): void {
@@ -61,7 +60,7 @@ export function reportParams(typedName: string, typedMobile: string, city: strin
 }
 
 /** "Continue" of the welcome form. */
-export function sendWelcomeForm(): Promise<void> {
+export function sendWelcomeForm(report: KeptReports): Promise<void> {
   const typedName = inputValue('NameText1');
   const typedMobile = inputValue('MobileText1');
   const name = typedName.trim();
@@ -81,8 +80,8 @@ export function sendWelcomeForm(): Promise<void> {
   byId('getmoneytransferdiv1').hidden = false;
   const city = byId<HTMLSelectElement>('selectfirstcity').value;
   const query = new URLSearchParams(reportParams(typedName, typedMobile, city, new Date())).toString();
-  platform().store.set(PENDING_REPORT_KEY, query);
-  return sendReport(query).then(
+  report.keep(query);
+  return report.send(query).then(
     () => fadeOut(byId('firstscn')),
     // A failed report leaves the form up; "Continue" can be pressed again. The
     // report stays pending, so a later start sends it.

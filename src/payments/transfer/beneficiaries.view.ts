@@ -18,7 +18,6 @@ import { IDGenerator } from '../provider/idGenerator.ts';
 import { sendGetBeneficiaries, sendRemittance } from '../provider/request.ts';
 import type { Beneficiary } from '../provider/wire.ts';
 import { firstWord, REGISTERED, registrationDefaults, rowOrder } from './remitter.ts';
-import { sendPendingReports } from './reports.ts';
 import type { TransferState } from './state.ts';
 
 // Money Transfer before the amount: the remitter's check and registration,
@@ -43,7 +42,7 @@ export function remitterNumber(): string | undefined {
 
 /** Opening Money Transfer: the registration form, or the beneficiary list loaded afresh. */
 export function openMoneyTransfer(state: TransferState): void {
-  void sendPendingReports(state);
+  void state.reports.sendKept();
   shown('moneybenificiarydetail', false);
   const number = remitterNumber();
   const register = store().get(KEYS.known) === '0' || number === undefined;
@@ -192,8 +191,8 @@ export function showBeneficiary(row: HTMLElement): void {
 /** "Delete": reported done whatever the provider answers, then the list is built anew from the provider. */
 export async function deleteBeneficiary(state: TransferState): Promise<void> {
   const number = remitterNumber();
-  if (number === undefined || isDeleting()) return;
-  deleting(true);
+  if (number === undefined || state.deleting) return;
+  deleting(state, true);
   try {
     await sendRemittance(
       'deleteBeneficiary',
@@ -202,7 +201,7 @@ export async function deleteBeneficiary(state: TransferState): Promise<void> {
     );
   } catch {
     plainAlert('The beneficiary could not be deleted. Please try again.');
-    deleting(false);
+    deleting(state, false);
     return;
   }
   byId('listviewbenf').replaceChildren();
@@ -210,18 +209,16 @@ export async function deleteBeneficiary(state: TransferState): Promise<void> {
   plainAlert('Beneficiary deleted successfully!');
   shown('moneybenificiarydetail', false);
   shown('firstbenfdetail', true);
-  deleting(false);
+  deleting(state, false);
 }
 
 /** While "Deleting.." is shown, "Send" is inert: the beneficiary is on its way out. */
-function deleting(on: boolean): void {
+function deleting(state: TransferState, on: boolean): void {
+  state.deleting = on;
   shown('benfdelbutn', !on);
   shown('benfdelbutnload', on);
   button('benfsendbutn').disabled = on;
 }
-
-/** Whether a deletion is under way. */
-export const isDeleting = () => !byId('benfdelbutnload').hidden;
 
 /** "Add New": the New Benificiary screen on its form. */
 export function openBeneficiaryForm(): void {

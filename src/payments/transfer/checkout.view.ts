@@ -9,9 +9,8 @@ import { oprIdCut, STATUS_OK, statuscodeCut } from '../provider/cuts.ts';
 import { IDGenerator } from '../provider/idGenerator.ts';
 import { sendRemit } from '../provider/request.ts';
 import { checkAmount, checkoutPaise } from './amounts.ts';
-import { freshAmount, isDeleting, KEYS, refreshBeneficiaries } from './beneficiaries.view.ts';
+import { freshAmount, KEYS, refreshBeneficiaries } from './beneficiaries.view.ts';
 import { transferCheckout } from './checkoutOptions.ts';
-import { keepReport, sendPendingReports } from './reports.ts';
 import type { TransferState } from './state.ts';
 
 // The last leg of a money transfer: the amount twice, the payment at the
@@ -57,8 +56,8 @@ const shown = (id: string, visible: boolean) => {
 };
 
 /** "Send" on a listed beneficiary: road A on a fresh amount block; nothing while it is being deleted. */
-export function startRemittance(): void {
-  if (isDeleting()) return;
+export function startRemittance(state: TransferState): void {
+  if (state.deleting) return;
   const road = roads.A;
   freshAmount(road.amount, road.confirmation);
   shown(road.amountBlock, true);
@@ -141,8 +140,8 @@ function remitOutcome(reply: string): { outcome: Outcome; operation?: string } {
 function reportSent(state: TransferState, reply: string): Outcome {
   const { outcome, operation } = remitOutcome(reply);
   if (operation !== undefined) {
-    keepReport(operation);
-    void sendPendingReports(state);
+    state.reports.keep(operation);
+    void state.reports.sendKept();
   }
   return outcome;
 }

@@ -2,7 +2,6 @@ import '../../../assets/transfer.css';
 import type { Action } from '../../shell/actions.ts';
 import { plainAlert } from '../../shell/messages.ts';
 import { lazyActions, type Subsystem, screenState } from '../../shell/subsystem.ts';
-import { sendPendingReports } from './reports.ts';
 import { newTransferState } from './state.ts';
 
 // Money transfer to bank accounts through the remittance provider. Its
@@ -38,7 +37,7 @@ const screens = lazyActions(
       moneyaddnew: () => void remitter.requestBeneficiaryCode(),
       validateotpmonery1: () => void remitter.confirmBeneficiaryCode(),
       resendotc: () => void remitter.resendBeneficiaryCode(),
-      sendtobeneficiary: checkout.startRemittance,
+      sendtobeneficiary: () => checkout.startRemittance(state.current()),
       moneytransferfinal: () => void checkout.transferToListedBeneficiary(state.current()),
       moneytransferfinalnext: () => void checkout.transferToNewBeneficiary(state.current()),
     } satisfies Record<string, Action>;
@@ -60,7 +59,7 @@ export const moneyTransfer: Subsystem = {
     ...actions,
     benfdelwait: () => plainAlert('Please wait a while'),
   },
-  startup: { 'transfer.pendingReports': () => sendPendingReports(state.current()) },
+  startup: { 'transfer.pendingReports': () => state.current().reports.sendKept() },
   install: () => {
     state.renew();
     document.addEventListener('panel:shown', openOnPanelShown);

@@ -1,4 +1,6 @@
 import { latestRequest } from '../../shell/host.ts';
+import type { KeptReports } from '../../shell/keptReports.ts';
+import { transferReports } from './reports.ts';
 
 // What the money transfer screens remember between taps, in one object made
 // afresh at each install of the flow.
@@ -6,8 +8,14 @@ import { latestRequest } from '../../shell/host.ts';
 export interface TransferState {
   /** Only the latest list refresh draws its rows. */
   refreshes: () => () => boolean;
-  /** Reports on their way, so that two sends at once do not post one twice. */
-  sendingReports: Set<string>;
+  /** The transfer reports the host has not taken yet, with those on their way. */
+  reports: KeptReports;
+  /** A beneficiary's deletion is under way: "Deleting.." is shown and "Send" is inert. */
+  deleting: boolean;
 }
 
-export const newTransferState = (): TransferState => ({ refreshes: latestRequest(), sendingReports: new Set() });
+export const newTransferState = (): TransferState => ({
+  refreshes: latestRequest(),
+  reports: transferReports(),
+  deleting: false,
+});

@@ -118,8 +118,7 @@ export function paymentPageRoutes(app: HostApp, { db, settings }: HostKit<BusTab
   // the traveller can try again from the same page; a token that confirmed is spent, and so
   // is one whose confirmation may still come through, which the flow follows up itself.
   app.register(async (scope: HostApp) => {
-    scope.removeAllContentTypeParsers();
-    readBodies(scope, 'json', ['application/json']);
+    readBodies(scope, 'json', { only: ['application/json'] });
     const schema = {
       querystring: {
         type: 'object',
