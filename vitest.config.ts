@@ -33,6 +33,10 @@ export default defineConfig({
           include: ['tests/e2e/**/*.test.ts'],
           testTimeout: 60_000,
           hookTimeout: 60_000,
+          // A polled state waits as long as Playwright waits for an element (30 s), not
+          // the 1 s default: on a busy machine a screen's lazy code and its requests can
+          // take longer than that to arrive, and every wait should have the one bound.
+          expect: { poll: { timeout: 30_000 } },
           fileParallelism: true,
         },
       },

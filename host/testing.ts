@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import pg from 'pg';
 import { type BuiltHost, buildHost } from './app.ts';
+import { type OpenDatabase, openDatabase } from './db/connect.ts';
 import type { HostSettings } from './settings.ts';
 
 // The databases the server tests run on: SQLite in memory always, and
@@ -23,6 +24,8 @@ export interface TestDatabase {
   /** Whether its hosts offer `another`: a second host on the same database. */
   shared: boolean;
   start(overrides?: Partial<HostSettings>): Promise<TestHost>;
+  /** An empty database of its own, nothing migrated, as a host before its first start finds it; `drop` ends it. */
+  empty(): Promise<OpenDatabase & { drop(): Promise<void> }>;
 }
 
 const sqlite: TestDatabase = {
@@ -31,6 +34,10 @@ const sqlite: TestDatabase = {
   async start(overrides = {}) {
     const host = await buildHost({ dataDir: ':memory:', databaseUrl: '', switches: {}, ...overrides });
     return { ...host, stop: () => host.app.close() };
+  },
+  async empty() {
+    const opened = openDatabase({ dataDir: ':memory:' });
+    return { ...opened, drop: () => opened.db.destroy() };
   },
 };
 
@@ -44,17 +51,22 @@ function postgres(url: string): TestDatabase {
       await client.end();
     }
   };
+  /** A new schema of its own, and the address whose connections use it. */
+  const newSchema = async () => {
+    const schema = `test_${randomUUID().replaceAll('-', '')}`;
+    await run(`CREATE SCHEMA ${schema}`);
+    const scoped = new URL(url);
+    scoped.searchParams.set('options', `-c search_path=${schema}`);
+    return { schema, databaseUrl: scoped.toString() };
+  };
   return {
     name: 'PostgreSQL',
     shared: true,
     async start(overrides = {}) {
-      const schema = `test_${randomUUID().replaceAll('-', '')}`;
-      await run(`CREATE SCHEMA ${schema}`);
-      const scoped = new URL(url);
-      scoped.searchParams.set('options', `-c search_path=${schema}`);
+      const { schema, databaseUrl } = await newSchema();
       // Pictures go to a folder of each host's own, never the shared data folder (where another
       // host starting would clear the partial files of this one's uploads).
-      const settings = { databaseUrl: scoped.toString(), dataDir: ':memory:', switches: {}, ...overrides };
+      const settings = { databaseUrl, dataDir: ':memory:', switches: {}, ...overrides };
       let host: BuiltHost;
       try {
         host = await buildHost(settings);
@@ -72,6 +84,17 @@ function postgres(url: string): TestDatabase {
         },
         async stop() {
           await Promise.all([host, ...others].map((each) => each.app.close()));
+          await run(`DROP SCHEMA ${schema} CASCADE`);
+        },
+      };
+    },
+    async empty() {
+      const { schema, databaseUrl } = await newSchema();
+      const opened = openDatabase({ databaseUrl, dataDir: ':memory:' });
+      return {
+        ...opened,
+        async drop() {
+          await opened.db.destroy();
           await run(`DROP SCHEMA ${schema} CASCADE`);
         },
       };

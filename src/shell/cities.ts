@@ -2,9 +2,8 @@ import { CityList } from '../kernel/cities.ts';
 import { byId, el } from './dom.ts';
 
 // What the shell builds from the region's cities: the options of the region
-// selects, and the city lists that subsystems declare for their panels.
-
-export const regionSelectIds = ['sledscityreal', 'sledscityreal1', 'selectfirstcity'] as const;
+// selects (every `select` whose markup says `data-region-select`), and the city
+// lists that subsystems declare for their panels.
 
 function holdsCityList(select: HTMLSelectElement): boolean {
   return select.options.length === CityList.length && CityList.every((name, i) => select.options[i]?.value === name);
@@ -12,8 +11,7 @@ function holdsCityList(select: HTMLSelectElement): boolean {
 
 /** Gives each region select the city options once; a filled select keeps its options and choice. */
 export function fillRegionSelects(): void {
-  for (const id of regionSelectIds) {
-    const select = byId<HTMLSelectElement>(id);
+  for (const select of document.querySelectorAll<HTMLSelectElement>('select[data-region-select]')) {
     if (holdsCityList(select)) continue;
     select.append(...CityList.map((name) => el('option', { value: name }, name)));
   }

@@ -5,7 +5,7 @@ import { byId } from './dom.ts';
 import { bindListFilters } from './listFilter.ts';
 import { back, clearHistory } from './nav.ts';
 import { startPush } from './push.ts';
-import { startPageRotators } from './slideRotator.ts';
+import { isRotated, leaveRotationWhenBroken, startPageRotators } from './slideRotator.ts';
 import { type Subsystem, screenState, subsystemOf } from './subsystem.ts';
 import { openStorePage, versionCheck } from './version.ts';
 import { firstRunReport, sendWelcomeForm, welcomeStep } from './welcome.ts';
@@ -25,9 +25,10 @@ function closeMenuOnPanelChange(): void {
   if (document.getElementById('navPage1')?.hidden === false) setMenuOpen(false);
 }
 
-/** Pictures of the service host named in the markup get the host's address. */
+/** Pictures of the service host named in the markup get the host's address; a rotated one that fails leaves its rotation. */
 function showHostPictures(): void {
   for (const img of document.querySelectorAll<HTMLImageElement>('img[data-host-src]')) {
+    if (isRotated(img)) leaveRotationWhenBroken(img);
     img.src = `${settings.hostAddress}${img.dataset.hostSrc}`;
   }
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { nextPosition, resetRotators, startRotator } from './slideRotator.ts';
+import { leaveRotationWhenBroken, nextPosition, resetRotators, startRotator } from './slideRotator.ts';
 
 describe('the counter rule', () => {
   it.each([
@@ -78,5 +78,19 @@ describe('a rotator on the page', () => {
     pictures('champschool', 2);
     vi.advanceTimersByTime(3000);
     expect(shown('champschool')).toEqual(['p1']);
+  });
+
+  it.each([
+    ['the shown one', 'p1', ['p2'], ['p3']],
+    ['a hidden one', 'p2', ['p1'], ['p3']],
+  ])('a picture that does not load leaves the rotation: %s', (_, broken, now, next) => {
+    pictures('mySlidess1', 3);
+    for (const img of document.querySelectorAll('img')) leaveRotationWhenBroken(img);
+    startRotator('shopp');
+    document.getElementById(broken)?.dispatchEvent(new Event('error'));
+    expect(document.getElementById(broken)).toBeNull();
+    expect(shown('mySlidess1')).toEqual(now);
+    vi.advanceTimersByTime(2000);
+    expect(shown('mySlidess1')).toEqual(next);
   });
 });

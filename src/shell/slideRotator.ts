@@ -21,6 +21,31 @@ export const rotators: Record<RotatorName, RotatorConfig> = {
   shop6: { className: 'mySlides6', delayMs: 3000, atPageRead: true },
 };
 
+const rotatedClasses = new Set(Object.values(rotators).map(({ className }) => className));
+
+/** Whether an element is one of a rotator's. */
+export function isRotated(node: Element): boolean {
+  return [...node.classList].some((name) => rotatedClasses.has(name));
+}
+
+/**
+ * A rotated picture that does not load leaves its rotation and is never shown
+ * broken: it is removed, and when it was the one shown, the next one (or the
+ * first) of its box shows in its place.
+ */
+export function leaveRotationWhenBroken(img: HTMLImageElement): void {
+  img.addEventListener(
+    'error',
+    () => {
+      const replacement = img.nextElementSibling ?? img.parentElement?.firstElementChild;
+      const shown = !img.hidden;
+      img.remove();
+      if (shown && replacement instanceof HTMLElement && replacement !== img) replacement.hidden = false;
+    },
+    { once: true },
+  );
+}
+
 /** The 1-based position shown after `counter` among `count` elements; 0 when there are none. */
 export function nextPosition(counter: number, count: number): number {
   if (count === 0) return 0;

@@ -1,7 +1,7 @@
 import { byId, el, show } from '../../shell/dom.ts';
 import { postQuery } from '../../shell/host.ts';
 import { pictureAddress } from '../../shell/pictures.ts';
-import { startRotator } from '../../shell/slideRotator.ts';
+import { leaveRotationWhenBroken, startRotator } from '../../shell/slideRotator.ts';
 import { paths } from '../wire.ts';
 import type { DetailState } from './state.ts';
 
@@ -10,23 +10,9 @@ import type { DetailState } from './state.ts';
 
 const BANNER_CLASS = 'mySlides7';
 
-/**
- * A banner picture that does not load leaves the rotation: it is removed, and
- * when it was the one shown, the next one (or the first) shows in its place.
- */
 function bannerPicture(src: string, hidden: boolean): HTMLImageElement {
   const img = el('img', { class: `${BANNER_CLASS} shop-banner-img`, alt: '', hidden });
-  img.addEventListener(
-    'error',
-    () => {
-      const box = img.parentElement;
-      const replacement = img.nextElementSibling ?? box?.firstElementChild;
-      const shown = !img.hidden;
-      img.remove();
-      if (shown && replacement instanceof HTMLElement && replacement !== img) replacement.hidden = false;
-    },
-    { once: true },
-  );
+  leaveRotationWhenBroken(img);
   img.src = src;
   return img;
 }

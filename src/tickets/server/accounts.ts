@@ -10,13 +10,15 @@ import type { TicketTables } from './schema.ts';
 type AnyDb = Kysely<any>;
 
 /**
- * An account's mailbox as the handlers match it: the e-mail without
- * surrounding blanks and without regard to case, so " Meera@Example.in" and
- * "meera@example.in" are one account. The unique index of the accounts is
- * on the same expression.
+ * An account's mailbox: its e-mail without surrounding blanks and without
+ * regard to case, so " Meera@Example.in", "meera@example.in" and, beyond
+ * ASCII, "ÉMILE@x.in" and "émile@x.in" are one account. Every place that
+ * matches an account's e-mail uses this one rule. It is worked out here, not
+ * by the database: SQL's lower() folds only ASCII letters on SQLite and every
+ * letter on PostgreSQL, so the two would not agree. Each `login` row keeps it
+ * in its `mailbox` column, where the accounts' unique index is.
  */
-const mailbox = sql<string>`lower(trim(email))`;
-const mailboxOf = (email: string) => sql<string>`lower(${email.trim()})`;
+export const mailboxOf = (email: string): string => email.trim().toLowerCase();
 
 export const accountMigrations: Record<string, Migration> = {
   account_0001_login_password: {
@@ -35,23 +37,34 @@ export const accountMigrations: Record<string, Migration> = {
     },
   },
   account_0002_mailbox: {
-    async up(db) {
-      const shared = await db
-        .selectFrom('login')
-        .select(mailbox.as('mailbox'))
-        .where('password_hash', 'is not', null)
-        .groupBy(mailbox)
-        .having((eb) => eb.fn.countAll(), '>', 1)
-        .execute();
+    async up(anyDb) {
+      const db = anyDb as Kysely<TicketTables>;
+      const rows = await db.selectFrom('login').select(['email', 'password_hash']).execute();
+      const accountsOf = new Map<string, number>();
+      for (const row of rows) {
+        if (row.password_hash === null) continue;
+        const mailbox = mailboxOf(row.email);
+        accountsOf.set(mailbox, (accountsOf.get(mailbox) ?? 0) + 1);
+      }
+      const shared = [...accountsOf].filter(([, count]) => count > 1).map(([mailbox]) => mailbox);
       if (shared.length > 0) {
-        const names = shared.map((row) => row.mailbox).join(', ');
-        throw new Error(`accounts that differ only in case or blanks share a mailbox (${names}): merge them first`);
+        throw new Error(
+          `accounts that differ only in case or blanks share a mailbox (${shared.join(', ')}): merge them first`,
+        );
+      }
+      await db.schema.alterTable('login').addColumn('mailbox', 'text').execute();
+      for (const email of new Set(rows.map((row) => row.email))) {
+        await db
+          .updateTable('login')
+          .set({ mailbox: mailboxOf(email) })
+          .where('email', '=', email)
+          .execute();
       }
       await db.schema
         .createIndex('login_account_mailbox')
         .on('login')
+        .column('mailbox')
         .unique()
-        .expression(mailbox)
         .where(sql.ref('password_hash'), 'is not', null)
         .execute();
       await db.schema.dropIndex('login_account_email').execute();
@@ -68,13 +81,13 @@ export function accounts(anyDb: AnyDb) {
       db
         .selectFrom('login')
         .select('email')
-        .where((eb) => eb.or([eb(mailbox, '=', mailboxOf(email)), eb('mobile', '=', mobile)]))
+        .where((eb) => eb.or([eb('mailbox', '=', mailboxOf(email)), eb('mobile', '=', mobile)]))
         .executeTakeFirst(),
     /** Adds an account with an empty wallet; a mailbox or mobile another account has fails. */
     add: async (account: { email: string; name: string; mobile: string; password_hash: string }) => {
       await db
         .insertInto('login')
-        .values({ ...account, wallet: '0' })
+        .values({ ...account, mailbox: mailboxOf(account.email), wallet: '0' })
         .execute();
     },
     /** The account of this mailbox, for a sign-in. */
@@ -82,27 +95,23 @@ export function accounts(anyDb: AnyDb) {
       db
         .selectFrom('login')
         .select(['email', 'name', 'mobile', 'wallet', 'password_hash'])
-        .where(mailbox, '=', mailboxOf(email))
+        .where('mailbox', '=', mailboxOf(email))
         .where('password_hash', 'is not', null)
         .executeTakeFirst(),
-    /** Whether a row of another mailbox has this mobile. */
+    /** Whether a row of another mailbox, or of none, has this mobile. */
     mobileTaken: async (mobile: string, email: string) =>
       (await db
         .selectFrom('login')
         .select('email')
         .where('mobile', '=', mobile)
-        .where(mailbox, '!=', mailboxOf(email))
+        .where('mailbox', 'is distinct from', mailboxOf(email))
         .executeTakeFirst()) !== undefined,
-    /**
-     * Changes the name and mobile of the account of `email`, only when it is also the
-     * session's; answers whether an account changed.
-     */
-    setProfile: async (email: string, session: string, profile: { name: string; mobile: string }) => {
+    /** Changes the name and mobile of the account of this mailbox; answers whether one changed. */
+    setProfile: async (email: string, profile: { name: string; mobile: string }) => {
       const result = await db
         .updateTable('login')
         .set(profile)
-        .where(mailbox, '=', mailboxOf(email))
-        .where(mailbox, '=', mailboxOf(session))
+        .where('mailbox', '=', mailboxOf(email))
         .where('password_hash', 'is not', null)
         .executeTakeFirst();
       return result.numUpdatedRows > 0n;

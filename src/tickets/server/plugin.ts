@@ -19,7 +19,7 @@ declare module '../../../host/kit.ts' {
 // caller header and times (the bus payment page confirms through them), the
 // booking tables they share, the account queries over `login` (the account
 // handlers' only way to the table), and the sender that an in-process SMS gateway is.
-export { accounts } from './accounts.ts';
+export { accounts, mailboxOf } from './accounts.ts';
 export { CONFIRM_PATH, callerHeader, confirmTimings } from './quindleapp.ts';
 export type { CustTable, LoginTable, TicketTables } from './schema.ts';
 export type { SmsSender } from './sendsms.ts';

@@ -56,6 +56,11 @@ export interface LoginTable {
   wallet: string;
   /** Salted scrypt hash of the account's password; null on rows made without registration. */
   password_hash: string | null;
+  /**
+   * The e-mail as accounts match it (see `mailboxOf`): set by registration and, for the rows
+   * before it, by the migration that added it; null on a row written since without it.
+   */
+  mailbox: string | null;
 }
 
 export interface TicketTables {

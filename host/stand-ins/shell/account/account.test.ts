@@ -1,5 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { readLoginReply } from '../../../../src/shell/account/wire.ts';
+import { mailboxOf } from '../../../../src/tickets/server/plugin.ts';
+import { migrate } from '../../../db/connect.ts';
+import { hostPlugins, pluginMigrations } from '../../../plugins.ts';
 import { databases, type TestHost } from '../../../testing.ts';
 import { LOGIN_ACCOUNT_LIMIT, LOGIN_CLIENT_LIMIT, REGISTER_CLIENT_LIMIT } from './index.ts';
 
@@ -95,27 +98,36 @@ describe.each(databases)('account handlers on $name', (database) => {
     const meera = { a: 'Meera', b: 'Meera@Example.in', c: '9000000001', d: 'secret' };
 
     it.each([
-      ['in capitals', 'MEERA@EXAMPLE.IN'],
-      ['in small letters', 'meera@example.in'],
-      ['between blanks', '  Meera@Example.in '],
-    ])('a login %s finds the account, a registration %s is refused', async (_, variant) => {
-      await post(REGISTER, meera);
+      ['Meera@Example.in', 'MEERA@EXAMPLE.IN'],
+      ['Meera@Example.in', 'meera@example.in'],
+      ['Meera@Example.in', '  Meera@Example.in '],
+      ['ÉMILE@x.in', 'émile@x.in'],
+      ['émile@x.in', ' ÉMILE@X.IN'],
+      ['Σοφία@x.gr', 'σοφία@X.GR'],
+    ])('%s registered: a login as %s finds the account, a registration of it is refused', async (b, variant) => {
+      await post(REGISTER, { ...meera, b });
       const signedIn = await post(LOGIN, { a: variant, b: meera.d });
       expect(signedIn.statusCode).toBe(200);
-      expect(readLoginReply(signedIn.body)?.email).toBe(meera.b);
+      expect(readLoginReply(signedIn.body)?.email).toBe(b);
       expect((await post(REGISTER, { ...meera, b: variant, c: '9000000002' })).body).toBe('3');
       expect(await logins()).toHaveLength(1);
     });
 
-    it('stores the e-mail trimmed, as typed otherwise, and a profile save finds it by any variant', async () => {
-      expect((await post(REGISTER, { ...meera, b: ' Meera@Example.in\t' })).body).toBe('1');
-      expect((await logins())[0]?.email).toBe('Meera@Example.in');
-      const signedIn = await post(LOGIN, { a: 'meera@example.in', b: meera.d });
-      expect(signedIn.statusCode).toBe(200);
-      const change = { name: 'Meera R', mobile: '9000000003', email: ' MEERA@example.in' };
-      expect((await postIn(sessionOf(signedIn), PROFILE, change)).statusCode).toBe(200);
-      expect((await logins())[0]).toMatchObject({ email: 'Meera@Example.in', name: 'Meera R', mobile: '9000000003' });
-    });
+    it.each([
+      [' Meera@Example.in\t', 'meera@example.in', ' MEERA@example.in'],
+      ['ÉMILE@x.in', 'émile@x.in', 'Émile@X.in '],
+    ])(
+      'stores %j trimmed, as typed otherwise, and a profile save finds it by any variant',
+      async (typed, login, saved) => {
+        expect((await post(REGISTER, { ...meera, b: typed })).body).toBe('1');
+        expect((await logins())[0]?.email).toBe(typed.trim());
+        const signedIn = await post(LOGIN, { a: login, b: meera.d });
+        expect(signedIn.statusCode).toBe(200);
+        const change = { name: 'Meera R', mobile: '9000000003', email: saved };
+        expect((await postIn(sessionOf(signedIn), PROFILE, change)).statusCode).toBe(200);
+        expect((await logins())[0]).toMatchObject({ email: typed.trim(), name: 'Meera R', mobile: '9000000003' });
+      },
+    );
 
     it('variants registered at the same time make one account', async () => {
       const replies = await Promise.all(
@@ -152,7 +164,7 @@ describe.each(databases)('account handlers on $name', (database) => {
   it('a row made without registration is no account: no login, and its e-mail is taken', async () => {
     await host.kit.db
       .insertInto('login')
-      .values({ email: asha.b, name: 'Asha', mobile: '9000000009', wallet: '5' })
+      .values({ email: asha.b, mailbox: mailboxOf(asha.b), name: 'Asha', mobile: '9000000009', wallet: '5' })
       .execute();
     expect((await post(LOGIN, { a: asha.b, b: asha.d })).statusCode).toBe(401);
     expect((await post(REGISTER, asha)).body).toBe('3');
@@ -254,16 +266,16 @@ describe.each(databases)('account handlers on $name', (database) => {
     );
 
     it('wrong passwords from many clients, sent at once, use up the account: then even the right one waits', async () => {
-      const victim = { ...asha, b: 'guessed@example.in', c: '9333333333' };
+      const victim = { ...asha, b: 'Émile.guessed@example.in', c: '9333333333' };
       await post(REGISTER, victim);
       const guesses = await Promise.all(
         Array.from({ length: LOGIN_ACCOUNT_LIMIT.max + 5 }, (_, i) =>
-          post(LOGIN, { a: victim.b, b: `guess ${i}` }, `10.2.${i}.1`),
+          post(LOGIN, { a: i % 2 === 0 ? victim.b : 'émile.GUESSED@example.in', b: `guess ${i}` }, `10.2.${i}.1`),
         ),
       );
       expect(guesses.filter((r) => r.statusCode === 401)).toHaveLength(LOGIN_ACCOUNT_LIMIT.max);
       expect(guesses.filter((r) => r.statusCode === 429)).toHaveLength(5);
-      const right = await post(LOGIN, { a: victim.b.toUpperCase(), b: victim.d }, '10.3.0.1');
+      const right = await post(LOGIN, { a: ' ÉMILE.GUESSED@example.in', b: victim.d }, '10.3.0.1');
       expect(right.statusCode).toBe(429);
       expect(Number(right.headers['retry-after'])).toBeGreaterThan(0);
       expect(readLoginReply(right.body)).toBeNull();
@@ -293,5 +305,53 @@ describe.each(databases)('account handlers on $name', (database) => {
     expect(garbage.statusCode).toBe(200);
     expect(readLoginReply(garbage.body)).toBeNull();
     expect(await logins()).toEqual([]);
+  });
+});
+
+describe.each(databases)('the mailbox of the accounts made before it, on $name', (database) => {
+  /** Migrates an empty database to just before the mailbox, adds these rows, and migrates the rest. */
+  async function migrateWith(rows: { email: string; mobile: string; password_hash: string | null }[]) {
+    const opened = await database.empty();
+    try {
+      const all = pluginMigrations(hostPlugins, opened.dialect);
+      const at = all.findIndex(([name]) => name === 'account_0002_mailbox');
+      await migrate(opened, all.slice(0, at));
+      await opened.db
+        .insertInto('login')
+        .values(rows.map((row) => ({ ...row, name: 'N', wallet: '0' })))
+        .execute();
+      await migrate(opened, all);
+      return await opened.db.selectFrom('login').select(['email', 'mailbox']).orderBy('mobile').execute();
+    } finally {
+      await opened.drop();
+    }
+  }
+
+  it('is the trimmed e-mail in small letters, non-ASCII ones included, on rows with or without a password', async () => {
+    const rows = await migrateWith([
+      { email: ' Meera@Example.in', mobile: '1', password_hash: 'scrypt$x' },
+      { email: 'ÉMILE@x.in', mobile: '2', password_hash: 'scrypt$x' },
+      { email: 'ÉMILE@x.in', mobile: '3', password_hash: null },
+      { email: 'émile@x.in', mobile: '4', password_hash: null },
+    ]);
+    expect(rows).toEqual([
+      { email: ' Meera@Example.in', mailbox: 'meera@example.in' },
+      { email: 'ÉMILE@x.in', mailbox: 'émile@x.in' },
+      { email: 'ÉMILE@x.in', mailbox: 'émile@x.in' },
+      { email: 'émile@x.in', mailbox: 'émile@x.in' },
+    ]);
+  });
+
+  it.each([
+    ['case', 'Meera@Example.in', 'meera@example.in'],
+    ['blanks', 'meera@example.in', 'meera@example.in '],
+    ['non-ASCII case', 'ÉMILE@x.in', 'émile@x.in'],
+  ])('refuses to start while two accounts differ only in %s', async (_, first, second) => {
+    await expect(
+      migrateWith([
+        { email: first, mobile: '1', password_hash: 'scrypt$x' },
+        { email: second, mobile: '2', password_hash: 'scrypt$y' },
+      ]),
+    ).rejects.toThrow(`share a mailbox (${mailboxOf(first)}): merge them first`);
   });
 });

@@ -9,7 +9,7 @@ import {
   PROFILE_PATH,
   REGISTER_PATH,
 } from '../../../../src/shell/account/wire.ts';
-import { accounts } from '../../../../src/tickets/server/plugin.ts';
+import { accounts, mailboxOf } from '../../../../src/tickets/server/plugin.ts';
 import {
   type ClientLimit,
   endSession,
@@ -53,15 +53,14 @@ export const REGISTER_CLIENT_LIMIT: ClientLimit = { max: 10, windowMs: 60 * 60_0
 /** Logins one account takes, from anywhere, before its logins wait (a right password clears the count). */
 export const LOGIN_ACCOUNT_LIMIT: ClientLimit = { max: 10, windowMs: 15 * 60_000 };
 
-/** A count of attempts per account (by its e-mail) within a window. */
+/** A count of attempts per account (by its mailbox) within a window. */
 function accountAttempts({ max, windowMs }: ClientLimit) {
   const limiter = new RateLimiterMemory({ points: max, duration: windowMs / 1000 });
-  const key = (email: string) => email.trim().toLowerCase();
   return {
     /** Takes one attempt; the milliseconds to wait when the account has none left. */
     take: async (email: string): Promise<number | undefined> => {
       try {
-        await limiter.consume(key(email));
+        await limiter.consume(mailboxOf(email));
         return undefined;
       } catch (refused) {
         if (refused instanceof RateLimiterRes) return refused.msBeforeNext;
@@ -70,7 +69,7 @@ function accountAttempts({ max, windowMs }: ClientLimit) {
     },
     /** Forgets the account's attempts (a login that gave the right password). */
     clear: async (email: string) => {
-      await limiter.delete(key(email));
+      await limiter.delete(mailboxOf(email));
     },
   };
 }
@@ -142,7 +141,7 @@ export const accountStandIns = hostPlugin<Record<string, never>>({
         // Only the account's own session changes it: a page of another site, or anyone who
         // knows the e-mail, cannot.
         const session = await sessionAccount(db, request);
-        if (session === undefined || session.trim().toLowerCase() !== email.trim().toLowerCase()) {
+        if (session === undefined || mailboxOf(session) !== mailboxOf(email)) {
           return reply.code(NO_SESSION).type(TEXT).send('unauthorised: please log in again');
         }
         const taken = () => logins.mobileTaken(mobile, email);
@@ -150,7 +149,7 @@ export const accountStandIns = hostPlugin<Record<string, never>>({
         if (await taken()) return refuseTaken();
         let changed: boolean;
         try {
-          changed = await logins.setProfile(email, session, { name, mobile });
+          changed = await logins.setProfile(email, { name, mobile });
         } catch (error) {
           // Another account took the mobile meanwhile.
           if (await taken()) return refuseTaken();
