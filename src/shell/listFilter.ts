@@ -87,9 +87,9 @@ export function noteRowNames(rows: Iterable<HTMLElement>): void {
 }
 
 /**
- * Draws a filtered list's rows in place of what it held, in their order: a list
- * longer than one block gets its rows in blocks, so the rows stay the list's only
- * rows and the blocks add no row of their own.
+ * Draws a filtered list's rows, in their order, in place of what the list held,
+ * and notes them. A list longer than one block gets its rows in blocks: plain
+ * wrappers that hold no row of their own and lay the rows out as the list does.
  */
 export function drawFilteredRows(list: HTMLElement, rows: readonly HTMLElement[]): void {
   noteRowNames(rows);
