@@ -27,6 +27,8 @@ export interface SearchState {
   filterBuses: AvailableBus[];
   /** Only the reply to the latest search is drawn. */
   searches: () => () => boolean;
+  /** Only the reply to the latest seat map request is drawn. */
+  layouts: () => () => boolean;
   /** The date and time when the date block was set up; the Today/Tomorrow label compares with it. */
   startupDate: Date;
   /** The city names the city fields propose, once their list has loaded. */
@@ -39,6 +41,7 @@ function newSearchState(): SearchState {
     filterReply: '',
     filterBuses: [],
     searches: latestRequest(),
+    layouts: latestRequest(),
     startupDate: new Date(),
     busCities: [],
   };

@@ -1,8 +1,8 @@
 import { byId, el, inputValue } from '../../shell/dom.ts';
-import { didNotGetThrough, getJson, latestRequest, timedOut } from '../../shell/host.ts';
+import { didNotGetThrough, getJson, timedOut } from '../../shell/host.ts';
 import { message, plainAlert } from '../../shell/messages.ts';
 import { back, currentPanel } from '../../shell/nav.ts';
-import { lastBuses } from '../model.ts';
+import { lastBuses, searchState } from '../model.ts';
 import { fetchFailureText } from '../results/resultRules.ts';
 import type { BoardingPoint, BusSeatsQuery } from '../wire.ts';
 import {
@@ -197,9 +197,6 @@ function boardingPointsFor(inventoryType: string, routeScheduleId: string, reply
   return points;
 }
 
-/** Only the reply to the last layout request is drawn. */
-const layouts = latestRequest();
-
 function showWait(shown: boolean): void {
   byId('loadseatsshow').hidden = !shown;
 }
@@ -227,7 +224,7 @@ export function openSeatMap(busType: string, inventoryType: string, routeSchedul
   byId('bordingshow').replaceChildren();
   showWait(true);
   byId('continuesbok').setAttribute('itype', inventoryType);
-  const isLatest = layouts();
+  const isLatest = searchState.current().layouts();
   const query: BusSeatsQuery = {
     source: inputValue('sourcs'),
     destination: inputValue('desc'),
