@@ -237,6 +237,13 @@ export function sameSecret(given: string, expected: string): boolean {
 
 export { type BodyReading, readBodies, TEXT } from './bodies.ts';
 export { type Arg, preparedQuery } from './db/preparedQuery.ts';
-export { MAX_INTEGER_ID, type PaymentTokens, paymentTokenMigration, paymentTokens } from './paymentTokens.ts';
+export {
+  MAX_INTEGER_ID,
+  type PaymentTokens,
+  paymentTokenMigration,
+  paymentTokens,
+  type RestorableTokens,
+  type TokenColumns,
+} from './paymentTokens.ts';
 export { endSession, SESSION_COOKIE, sessionAccount, sessionMigrations, startSession } from './sessions.ts';
 export type { HostSettings } from './settings.ts';

@@ -82,7 +82,7 @@ ${action}`,
     // The token is spent and the order paid in one transaction: of any number of Pays of one
     // page, one pays; the others find the order paid.
     const paid = await db.transaction().execute(async (trx) => {
-      if (!(await tokens.spend(String(order.id), token, trx))) return false;
+      if (!(await tokens.spend(String(order.id), token, { trx }))) return false;
       const marked = await trx
         .updateTable('shopping_order')
         .set({ status: 'paid' })

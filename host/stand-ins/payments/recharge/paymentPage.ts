@@ -125,7 +125,7 @@ ${pay}
       const charged = chargeOf(order);
       // The token is spent and the order paid in one transaction.
       const paid = await db.transaction().execute(async (trx) => {
-        if (!(await tokens.spend(String(order.id), token, trx))) return false;
+        if (!(await tokens.spend(String(order.id), token, { trx }))) return false;
         const result = await trx
           .updateTable('recharge_order')
           .set({ status: 'paid', charged_paise: charged, payment_reqid: reqid, paid_at: new Date().toISOString() })

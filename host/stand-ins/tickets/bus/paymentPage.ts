@@ -1,4 +1,3 @@
-import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { Kysely, Migration } from 'kysely';
 import { paiseOf, rupeesText } from '../../../../src/kernel/money.ts';
@@ -8,12 +7,13 @@ import {
   type HostApp,
   type HostKit,
   PAYMENT_PAGE_STYLES,
+  paymentTokens,
   readBodies,
   sessionAccount,
   standInPage,
   TEXT,
 } from '../../../kit.ts';
-import type { BusTables } from './tables.ts';
+import type { BusPaymentTable, BusTables } from './tables.ts';
 import { type WalletLockTimes, walletLockMigrations, withWalletLock } from './walletLock.ts';
 
 // The bus payment page opened in the in-app browser, and its server side. The
@@ -64,9 +64,6 @@ export const paymentMigrations: Record<string, Migration> = {
   ...walletLockMigrations,
 };
 
-const tokenHash = (token: string) => createHash('sha256').update(token).digest('hex');
-const sameHash = (a: string, b: string) => a.length === b.length && timingSafeEqual(Buffer.from(a), Buffer.from(b));
-
 export interface Charge {
   /** What the page asks, in paise: the booking's total less the wallet part. */
   amount: number;
@@ -94,6 +91,14 @@ const payable = (booking: Pick<CustTable, 'status' | 'createdAt'>, holdMs: numbe
 const undecided = new Set([503, 504]);
 
 export function paymentPageRoutes(app: HostApp, { db, settings }: HostKit<BusTables>): void {
+  // A booking's token lives in its payment row, which keeps what its Pay was charged.
+  const tokens = paymentTokens(db, {
+    table: 'bus_payment',
+    order: 'trackid',
+    hash: 'tokenHash',
+    expires: 'expiresAt',
+    used: 'usedAt',
+  });
   const walletOf = async (email: string) =>
     (await db.selectFrom('login').select('wallet').where('email', '=', email).executeTakeFirst())?.wallet;
   /** The charge of the booking for a page of the given session (the wallet only for its owner). */
@@ -137,12 +142,9 @@ export function paymentPageRoutes(app: HostApp, { db, settings }: HostKit<BusTab
       const { ids } = request.query;
       const { token } = request.body;
       const now = new Date();
-      const issued = await db.selectFrom('bus_payment').selectAll().where('trackid', '=', ids).executeTakeFirst();
-      if (!issued || issued.usedAt !== null || !(Date.parse(issued.expiresAt) > now.getTime()))
-        return text(403, refused);
-      if (!sameHash(tokenHash(token), issued.tokenHash)) return text(403, refused);
+      const issued = await tokens.live<BusPaymentTable>(ids, token, now);
       const booking = await db.selectFrom('cust').selectAll().where('trackid', '=', ids).executeTakeFirst();
-      if (!booking) return text(403, refused);
+      if (!issued || !booking) return text(403, refused);
       const session = await sessionAccount(db, request);
 
       /** The payment's answer, sent once the wallet's lock (if any) is let go. */
@@ -157,23 +159,11 @@ export function paymentPageRoutes(app: HostApp, { db, settings }: HostKit<BusTab
         if (rupeesText(charge.amount) !== issued.amount) {
           return { status: 409, text: 'conflict: the wallet balance has changed, please open the payment page again' };
         }
-        const taken = await db
-          .updateTable('bus_payment')
-          .set({ usedAt: now.toISOString(), walletPart: rupeesText(charge.walletPart) })
-          .where('trackid', '=', ids)
-          .where('tokenHash', '=', issued.tokenHash)
-          .where('usedAt', 'is', null)
-          .executeTakeFirst();
-        if (taken.numUpdatedRows !== 1n) return { status: 403, text: refused };
+        // Judged at the time Pay came, so a Pay that waited for the wallet's lock is not refused for it.
+        const taken = await tokens.spend(ids, token, { at: now, set: { walletPart: rupeesText(charge.walletPart) } });
+        if (!taken) return { status: 403, text: refused };
         const confirmed = await confirm(ids, charge.w);
-        if (confirmed.statusCode !== 200 && !undecided.has(confirmed.statusCode)) {
-          await db
-            .updateTable('bus_payment')
-            .set({ usedAt: null })
-            .where('trackid', '=', ids)
-            .where('tokenHash', '=', issued.tokenHash)
-            .execute();
-        }
+        if (confirmed.statusCode !== 200 && !undecided.has(confirmed.statusCode)) await tokens.restore(ids, token);
         // A confirmation that may yet come (503, 504) says when to try again.
         return { status: confirmed.statusCode, text: confirmed.body, retryAfter: confirmed.headers['retry-after'] };
       };
@@ -295,19 +285,10 @@ export function paymentPageRoutes(app: HostApp, { db, settings }: HostKit<BusTab
     let action: string;
     if (open) {
       // A new token each time the page is served; the one of an earlier page is no longer good.
-      const token = randomBytes(32).toString('base64url');
-      const issued = {
-        tokenHash: tokenHash(token),
-        expiresAt: new Date(now + settings.paymentTokenMs).toISOString(),
+      const token = await tokens.issue(booking.trackid, settings.paymentTokenMs, {
         amount,
         walletPart: rupeesText(charge.walletPart),
-        usedAt: null,
-      };
-      await db
-        .insertInto('bus_payment')
-        .values({ trackid: booking.trackid, ...issued })
-        .onConflict((c) => c.column('trackid').doUpdateSet(issued))
-        .execute();
+      });
       action = `<button id="pay" type="button" data-trackid="${escapeHtml(booking.trackid)}" data-token="${token}">Pay Rs. ${amount}</button>`;
     } else if (booking.status === 'Cancelled') {
       action = '<p class="note">This booking has been cancelled.</p>';
