@@ -2,17 +2,13 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type E2E, openMain, setSwitch, startE2E } from './harness.ts';
+import { collectDialogs, type E2E, openMain, setSwitch, startE2E } from './harness.ts';
 
 let e2e: E2E;
 let alerts: string[];
 beforeEach(async () => {
   e2e = await startE2E();
-  alerts = [];
-  e2e.page.on('dialog', (dialog) => {
-    alerts.push(dialog.message());
-    void dialog.accept();
-  });
+  alerts = collectDialogs(e2e.page);
 });
 afterEach(async () => {
   await e2e?.close();

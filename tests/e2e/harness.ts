@@ -106,6 +106,16 @@ export function nextDialog(page: Page): Promise<string> {
   });
 }
 
+/** Every native dialog's message from now on, in order, each accepted as soon as it opens. */
+export function collectDialogs(page: Page): string[] {
+  const messages: string[] = [];
+  page.on('dialog', (dialog) => {
+    messages.push(dialog.message());
+    void dialog.accept();
+  });
+  return messages;
+}
+
 /** Opens the main page as a returning user would, with the given key-value store contents. */
 export async function openMain(e2e: E2E, stored: Record<string, string> = {}): Promise<Page> {
   if (Object.keys(stored).length > 0) {

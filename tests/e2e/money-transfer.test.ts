@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { seedRemitterWithBeneficiary } from '../../host/stand-ins/payments/provider/testing.ts';
-import { type E2E, openMain, setSwitch, startE2E } from './harness.ts';
+import { collectDialogs, type E2E, openMain, setSwitch, startE2E } from './harness.ts';
 
 // Money transfer end to end: a remitter new to the provider registers, adds a
 // beneficiary with the provider's one-time code, sends 1000 through the
@@ -12,11 +12,7 @@ let e2e: E2E;
 let said: string[];
 beforeEach(async () => {
   e2e = await startE2E();
-  said = [];
-  e2e.page.on('dialog', (dialog) => {
-    said.push(dialog.message());
-    void dialog.accept();
-  });
+  said = collectDialogs(e2e.page);
 });
 afterEach(async () => {
   await e2e?.close();

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type E2E, openMain, setSwitch, startE2E } from './harness.ts';
+import { collectDialogs, type E2E, openMain, setSwitch, startE2E } from './harness.ts';
 
 // Requests that get no answer, end to end: the handler hangs, the page's clock
 // is moved past the request time-out (the build's default), and the screen
@@ -12,11 +12,7 @@ let e2e: E2E;
 let said: string[];
 beforeEach(async () => {
   e2e = await startE2E();
-  said = [];
-  e2e.page.on('dialog', (dialog) => {
-    said.push(dialog.message());
-    void dialog.accept();
-  });
+  said = collectDialogs(e2e.page);
   // The page's timers run on a clock the test moves on; until then time flows as usual.
   await e2e.page.clock.install();
 });
