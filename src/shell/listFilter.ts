@@ -40,9 +40,14 @@ export const filterBoxes: readonly FilterBox[] = [
  */
 const BLOCK_ROWS = 50;
 const BLOCK_CLASS = 'row-block';
+/** The rows a block was drawn with, kept on it (a block is never redrawn): a key reads them without walking the block. */
+const ROWS = Symbol('block rows');
+type Block = HTMLElement & { [ROWS]?: readonly NotedRow[] };
+
+type Matcher = (name: string) => boolean;
 
 /** The matcher for a typed text, or null when the text is no valid expression. */
-export function nameMatcher(text: string): ((name: string) => boolean) | null {
+export function nameMatcher(text: string): Matcher | null {
   let expression: RegExp;
   try {
     // No "g" flag: a global expression keeps its position between tests.
@@ -99,35 +104,53 @@ export function drawFilteredRows(list: HTMLElement, rows: readonly HTMLElement[]
   }
   const blocks = document.createDocumentFragment();
   for (let start = 0; start < rows.length; start += BLOCK_ROWS) {
-    const block = document.createElement('div');
+    const block: Block = document.createElement('div');
     block.className = BLOCK_CLASS;
-    block.append(...rows.slice(start, start + BLOCK_ROWS));
+    block[ROWS] = rows.slice(start, start + BLOCK_ROWS);
+    block.append(...block[ROWS]);
     blocks.append(block);
   }
   list.replaceChildren(blocks);
 }
 
-/** Shows or hides one row for a matcher; true when the row, of the filter's class, shows. */
-function filterRow(filter: FilterBox, row: NotedRow, matches: (name: string) => boolean): boolean {
-  // A row drawn by the list's view has its note; another is checked for the filter's class first.
-  let note = row[NOTE];
-  if (note === undefined) {
-    if (!row.classList.contains(filter.rowClass)) return false;
-    note = rowNote(row, filter.nameClass);
-  }
+/** A row's note when it is of the filter's class; a row drawn by the list's view has its note already. */
+function filteredRowNote(filter: FilterBox, row: NotedRow): RowNote | undefined {
+  const note = row[NOTE];
+  if (note !== undefined || !row.classList.contains(filter.rowClass)) return note;
+  return rowNote(row, filter.nameClass);
+}
+
+/** Shows or hides one row, of the filter's class, for a matcher. */
+function filterRow(filter: FilterBox, row: NotedRow, matches: Matcher): void {
+  const note = filteredRowNote(filter, row);
+  if (note === undefined) return;
   // Rows whose state stays as it is are not written: a key over a long list restyles only the rows it changes.
   const hide = !matches(note.name);
   if (note.hidden !== hide) {
     row.hidden = hide;
     note.hidden = hide;
   }
-  return !hide;
 }
 
 /**
- * Applies a typed text to the rows of a filter's list. The list's children are
- * walked (a block's, for a block), not the whole page. A block none of whose
- * rows shows is hidden too, so it keeps no room of rows that are gone.
+ * Shows or hides a block's rows. A block none of whose rows matches is hidden
+ * whole, so it keeps no room for rows that are gone, and its rows are left as
+ * they are: nothing shows them while it is hidden, and the key that shows it
+ * again brings each of them up to date. A key that narrows a long list to a few
+ * rows so writes the blocks that go, not every row in them.
+ */
+function filterBlock(filter: FilterBox, block: Block, rows: readonly NotedRow[], matches: Matcher): void {
+  const shows = rows.some((row) => {
+    const note = filteredRowNote(filter, row);
+    return note !== undefined && matches(note.name);
+  });
+  if (shows) for (const row of rows) filterRow(filter, row, matches);
+  if (block.hidden === shows) block.hidden = !shows;
+}
+
+/**
+ * Applies a typed text to the rows of a filter's list: its own rows, and the
+ * rows its blocks keep, not the whole page.
  */
 export function applyFilter(filter: FilterBox, text: string): void {
   const matches = nameMatcher(text);
@@ -135,23 +158,13 @@ export function applyFilter(filter: FilterBox, text: string): void {
   if (!matches || !list) return;
   // Sibling links, not the live child lists: a long list is walked without indexing into a collection.
   for (
-    let child = list.firstElementChild as HTMLElement | null;
+    let child: Block | null = list.firstElementChild as HTMLElement | null;
     child;
     child = child.nextElementSibling as HTMLElement | null
   ) {
-    if (!child.classList.contains(BLOCK_CLASS)) {
-      filterRow(filter, child, matches);
-      continue;
-    }
-    let shows = false;
-    for (
-      let row = child.firstElementChild as HTMLElement | null;
-      row;
-      row = row.nextElementSibling as HTMLElement | null
-    ) {
-      if (filterRow(filter, row, matches)) shows = true;
-    }
-    if (child.hidden === shows) child.hidden = !shows;
+    const rows = child[ROWS];
+    if (rows) filterBlock(filter, child, rows, matches);
+    else filterRow(filter, child, matches);
   }
 }
 

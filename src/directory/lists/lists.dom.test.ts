@@ -295,6 +295,9 @@ describe('replies and failures', () => {
     expect(rows()[0]?.parentElement?.hidden).toBe(true);
     typeInto('searchshopinput', '1$');
     expect(shownNames()).toEqual(names.filter((name) => name.endsWith('1')));
+    // The first fifty go again, five of them shown and the rest hidden, and all come back.
+    typeInto('searchshopinput', 'kaveri');
+    expect(shownNames()).toEqual(names.slice(60));
     typeInto('searchshopinput', '');
     expect(shownNames()).toEqual(names);
     expect(document.querySelectorAll('#listview [hidden]:not(img)')).toHaveLength(0);
