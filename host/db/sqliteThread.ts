@@ -14,12 +14,12 @@ import { sqliteDialect } from './groupCommit.ts';
 // commit of a file waits for the disk (each one is synced), and the
 // statements and commits of a busy host take a large share of its time: on
 // their own thread they leave the host's event loop to its requests. What a
-// caller sees is as with the engine in its own thread: a write answers once it
+// caller sees is as with the engine in the host's thread: a write answers once it
 // is stored, a transaction has the database to itself.
 //
-// Requests made during one turn of the host's loop go to the thread in one
-// message, and the thread answers what it has finished in one message per
-// turn of its own loop, so the cost of the crossing is shared as the commit is.
+// Requests made together (before the host's code next waits) cross to the
+// thread in one message, and the answers the thread has ready together come
+// back in one, so the cost of the crossing is shared as the commit is.
 
 /** One request to the database thread. `owner` names a transaction: its Kysely connection. */
 export type ThreadRequest =

@@ -43,7 +43,7 @@ const ownerOf = (owner: number) => owners.get(owner) ?? outside;
 
 let answers: ThreadAnswer[] = [];
 function answer(item: ThreadAnswer): void {
-  if (answers.length === 0) setImmediate(flush);
+  if (answers.length === 0) queueMicrotask(flush);
   answers.push(item);
 }
 function flush(): void {
