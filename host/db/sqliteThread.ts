@@ -89,7 +89,8 @@ class ThreadConnection implements DatabaseConnection {
   }
 }
 
-type Unsent = ThreadRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
+/** A request before the driver numbers it. */
+type Unsent = ThreadRequest extends infer R ? (R extends unknown ? Omit<R, 'id'> : never) : never;
 
 class ThreadDriver implements Driver {
   private readonly worker: Worker;
