@@ -89,8 +89,9 @@ class ThreadConnection implements DatabaseConnection {
   }
 }
 
-/** A request before the driver numbers it. */
-type Unsent = ThreadRequest extends infer R ? (R extends unknown ? Omit<R, 'id'> : never) : never;
+/** A request before the driver numbers it (each kind of request without its `id`). */
+type WithoutId<R> = R extends unknown ? Omit<R, 'id'> : never;
+type Unsent = WithoutId<ThreadRequest>;
 
 class ThreadDriver implements Driver {
   private readonly worker: Worker;
