@@ -46,7 +46,7 @@ describe('the built main page', () => {
     expect(requests).toEqual([]);
 
     await vi.waitFor(() => expect(requests.map((r) => r.url.pathname)).toEqual([`/${VERSION}`]));
-    expect(document.querySelector('template')).toBeNull();
+    expect(document.querySelector('[data-panels]')).toBeNull();
     expect(shownPanel()).toBe('main');
     for (const select of ['sledscityreal', 'sledscityreal1', 'selectfirstcity']) {
       expect([...id<HTMLSelectElement>(select).options].map((o) => o.value)).toEqual([...CityList]);
@@ -91,7 +91,7 @@ describe('the built main page', () => {
     history.pushState(null, '', '#registerwindow');
     window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
     expect(shownPanel()).toBe('registerwindow');
-    expect(document.querySelector('template')).toBeNull();
+    expect(document.querySelector('[data-panels]')).toBeNull();
     await flush();
   });
 
@@ -103,7 +103,7 @@ describe('the built main page', () => {
   ])('%s, the page starts whole at once', (_, options, panel) => {
     const { requests } = startBuilt(options);
     expect(shownPanel()).toBe(panel);
-    expect(document.querySelector('template')).toBeNull();
+    expect(document.querySelector('[data-panels]')).toBeNull();
     expect(id('firstscn').hidden).toBe('firstscrinfo' in options.stored);
     expect(requests.map((r) => r.url.pathname)).toEqual([`/${VERSION}`]);
   });

@@ -87,10 +87,12 @@ export function resetStartup(): void {
   steps.clear();
 }
 
-/** Puts the panels that the first parse kept aside (each `<template data-panels>`) in their places. */
+/** Parses the panels that the first parse kept aside (each the text of a `<script type="text/html" data-panels>`) and puts them in their places. */
 export function placePanels(): void {
-  for (const kept of document.querySelectorAll<HTMLTemplateElement>('template[data-panels]')) {
-    kept.replaceWith(kept.content);
+  for (const kept of document.querySelectorAll<HTMLScriptElement>('script[type="text/html"][data-panels]')) {
+    const panels = document.createElement('template');
+    panels.innerHTML = kept.text;
+    kept.replaceWith(panels.content);
   }
 }
 
