@@ -104,20 +104,13 @@ describe('the built main page', () => {
   };
 
   it.each([
-    ['a tap at home', {}, pressRentTile, ['main', 'realcity'], 'rent'],
-    ['an address change at home', {}, changeAddress, ['main', 'registerwindow'], ''],
-    [
-      'a tap on a home tile at a panel address',
-      { address: '#loginwindow' },
-      pressTile,
-      ['loginwindow', 'shopscities'],
-      '',
-    ],
+    ['a tap', pressRentTile, 'realcity', 'rent'],
+    ['an address change', changeAddress, 'registerwindow', ''],
   ])(
-    '%s before the rest of the page is in waits for it, then is handled after the start-up',
-    async (_, options, act, shown, category) => {
+    '%s at home before the rest of the page is in waits for it, then is handled after the start-up',
+    async (_, act, shown, category) => {
       const faults = [vi.spyOn(console, 'error'), vi.spyOn(console, 'warn')];
-      const { requests, loadRest, giveRest } = startBuilt({ stored: returning, restWaits: true, ...options });
+      const { requests, loadRest, giveRest } = startBuilt({ stored: returning, restWaits: true });
       act();
       // Asked for at once, without waiting for the paint; nothing moves until it is in.
       expect(loadRest).toHaveBeenCalledOnce();
@@ -125,16 +118,27 @@ describe('the built main page', () => {
       expect(id('localcitys')).toBeNull();
 
       giveRest();
-      await vi.waitFor(() => expect(shownPanel()).toBe(shown[1]));
+      await vi.waitFor(() => expect(shownPanel()).toBe(shown));
       expect([...id('localcitys').children].map((row) => row.textContent)).toEqual([...CityList]);
       expect(requests.map((r) => r.url.pathname)).toEqual([`/${VERSION}`]);
       expect(id('addspanpro').textContent).toBe(category);
-      // Back goes to the panel the page showed before the event.
+      // Back goes to the home panel the page showed before the event.
       history.back();
-      await vi.waitFor(() => expect(shownPanel()).toBe(shown[0]));
+      await vi.waitFor(() => expect(shownPanel()).toBe('main'));
       for (const fault of faults) expect(fault).not.toHaveBeenCalled();
     },
   );
+
+  it('at a panel address no panel shows until the rest is in; a tap on the menu waits, then opens it over the panel', async () => {
+    const { giveRest } = startBuilt({ stored: returning, address: '#loginwindow', restWaits: true });
+    expect(shownPanel()).toBeUndefined();
+    tap('[data-action="openMenu"]');
+    expect(id('navPage1').hidden).toBe(true);
+
+    giveRest();
+    await vi.waitFor(() => expect(id('navPage1').hidden).toBe(false));
+    expect(shownPanel()).toBe('loginwindow');
+  });
 
   it('a rest that failed to load is asked for again by the next tap, which is then handled', async () => {
     const failed = vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -149,13 +153,19 @@ describe('the built main page', () => {
   });
 
   it.each([
-    ['opened at #page1', { stored: returning, address: '#page1' }, 'page1'],
-    ['opened at #loginwindow', { stored: returning, address: '#loginwindow' }, 'loginwindow'],
-    ['opened at #moneyaddbenificiary', { stored: returning, address: '#moneyaddbenificiary' }, 'moneyaddbenificiary'],
-    ['with no first-run record, under the welcome form', { stored: {} }, 'main'],
-  ])('%s, the page loads its rest at once and starts whole', async (_, options, panel) => {
+    ['opened at #page1', { stored: returning, address: '#page1' }, undefined, 'page1'],
+    ['opened at #loginwindow', { stored: returning, address: '#loginwindow' }, undefined, 'loginwindow'],
+    [
+      'opened at #moneyaddbenificiary',
+      { stored: returning, address: '#moneyaddbenificiary' },
+      undefined,
+      'moneyaddbenificiary',
+    ],
+    ['with no first-run record, under the welcome form', { stored: {} }, 'main', 'main'],
+  ])('%s, the page loads its rest at once and starts whole', async (_, options, before, panel) => {
     const { requests, loadRest } = startBuilt(options);
     expect(loadRest).toHaveBeenCalledOnce();
+    expect(shownPanel()).toBe(before);
     await vi.waitFor(() => expect(requests.map((r) => r.url.pathname)).toEqual([`/${VERSION}`]));
     expect(shownPanel()).toBe(panel);
     expect(document.querySelector('template[data-panels]')).toBeNull();

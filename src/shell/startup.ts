@@ -109,8 +109,12 @@ export function placePanels(markup: string): void {
  * the start-up shows no welcome form over it.
  */
 export function opensAtHome(): boolean {
-  const atHome = location.hash === '' || location.hash === '#main';
-  return atHome && readFirstRunRecord(platform().store) !== null;
+  return atHomeAddress() && readFirstRunRecord(platform().store) !== null;
+}
+
+/** Whether the page address names no panel but the home panel. */
+function atHomeAddress(): boolean {
+  return location.hash === '' || location.hash === '#main';
 }
 
 export interface MainPageStart {
@@ -142,10 +146,11 @@ function replay(event: Event): void {
  * painted, and then runs in order: its panels put in place, the install work,
  * the document-ready steps, then the device-ready steps. Otherwise the rest
  * loads at once and runs in the same order, with the navigation started (and
- * the addressed panel shown) after the install work. A tap, or an address
- * changed from outside, that comes before the rest has run waits for it and is
- * then handled as it would have been after the start-up. Settles when the work
- * the steps left running has.
+ * the addressed panel shown) after the install work; until then a page opened
+ * at a panel's address shows no panel. A tap, or an address changed from
+ * outside, that comes before the rest has run waits for it and is then handled
+ * as it would have been after the start-up. Settles when the work the steps
+ * left running has.
  */
 export function startMainPage(page: MainPageStart): Promise<void> {
   let loading: Promise<PageRest> | undefined;
@@ -190,12 +195,18 @@ export function startMainPage(page: MainPageStart): Promise<void> {
   }
   document.addEventListener('click', hold, true);
   window.addEventListener('popstate', hold, true);
-  if (!page.homeFirst) return loadAndStart();
-  page.startNavigation();
-  return new Promise<void>((done) => {
+  if (!page.homeFirst) {
+    // Opened at a panel's address, the page paints no home panel while its rest loads; the navigation then shows it
+    // or the addressed panel.
+    if (!atHomeAddress()) document.getElementById('main')?.setAttribute('hidden', '');
+    return loadAndStart();
+  }
+  const settled = new Promise<void>((done) => {
     const after = () => void loadAndStart().then(done);
     // After the frame that paints the home panel; a page that is not shown paints none, so a timer stands in.
     requestAnimationFrame(() => setTimeout(after, 0));
     setTimeout(after, 1000);
   });
+  page.startNavigation();
+  return settled;
 }
