@@ -24,32 +24,11 @@ export function includePanels(): Plugin {
   };
 }
 
-/**
- * The main page's entry script holds back its first paint (`blocking="render"`), so the home
- * panel is first painted when it takes taps, and the entry's few modules run before that paint
- * rather than after it; the rest of the page loads after it (src/main.ts).
- */
-function renderBlockingEntry(): Plugin {
-  const entry = '<script type="module" crossorigin';
-  return {
-    name: 'render-blocking-entry',
-    transformIndexHtml: {
-      order: 'post',
-      handler: (html, { path }) => {
-        if (path !== '/index.html') return html;
-        if (!html.includes(entry)) throw new Error('index.html: no entry script to hold the first paint');
-        return html.replace(entry, '<script type="module" blocking="render" crossorigin');
-      },
-    },
-  };
-}
-
 export default defineConfig({
   base: './',
   // Every built text file over 1 KB also as .br and .gz beside it, which the host sends as they are.
   plugins: [
     includePanels(),
-    renderBlockingEntry(),
     compression({ algorithms: ['brotliCompress', 'gzip'], threshold: 1024, logLevel: 'silent' }),
   ],
   build: {

@@ -89,14 +89,14 @@ export function resetStartup(): void {
 
 /** What the main page loads after its home panel: the panels its first parse left out and every subsystem. */
 export interface PageRest {
-  /** The markup of the panels the first parse left out (every panel file but the shell's). */
+  /** The markup of the panels the first parse left out (every panel file but the shell's), see scripts/pagePanels.ts. */
   panels: string;
   /** Registers every subsystem's operations and steps and does their install work. */
   install: () => void;
 }
 
 /** Puts the panels that the first parse left out where the page marks their place (`<template data-panels>`). */
-export function placePanels(markup: string): void {
+function placePanels(markup: string): void {
   const place = document.querySelector<HTMLTemplateElement>('template[data-panels]');
   if (!place) return;
   place.innerHTML = markup;
