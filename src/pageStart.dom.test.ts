@@ -23,9 +23,11 @@ afterEach(() => {
 /**
  * Loads the built page's markup and starts it as the page entry does. The rest of
  * the page arrives as soon as it is asked for, or, with `restWaits`, when the test
- * calls `giveRest`.
+ * calls `giveRest`; with `firstLoadFails`, the first load fails as a lost connection does.
  */
-function startBuilt(options: { stored?: Record<string, string>; address?: string; restWaits?: boolean } = {}) {
+function startBuilt(
+  options: { stored?: Record<string, string>; address?: string; restWaits?: boolean; firstLoadFails?: boolean } = {},
+) {
   const page = loadPage({
     ...options,
     keepPanelsAside: true,
@@ -38,6 +40,8 @@ function startBuilt(options: { stored?: Record<string, string>; address?: string
       })
     : Promise.resolve(mainPageRest);
   const loadRest = vi.fn(() => rest);
+  if (options.firstLoadFails)
+    loadRest.mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'));
   const started = startMainPage({
     loadRest,
     startNavigation,
@@ -140,17 +144,23 @@ describe('the built main page', () => {
     expect(shownPanel()).toBe('loginwindow');
   });
 
-  it('a rest that failed to load is asked for again by the next tap, which is then handled', async () => {
-    const failed = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const { loadRest } = startBuilt({ stored: returning });
-    loadRest.mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'));
-    await vi.waitFor(() => expect(failed).toHaveBeenCalled());
-    expect(panelIds()).toEqual(['main', 'constructionpage', 'support']);
+  it.each([
+    ['at home', ''],
+    ['at a panel address', '#loginwindow'],
+  ])(
+    'a rest that failed to load %s leaves the home panel shown; its next tap loads it again and is handled',
+    async (_, address) => {
+      const failed = vi.spyOn(console, 'error').mockImplementation(() => {});
+      const { loadRest } = startBuilt({ stored: returning, address, firstLoadFails: true });
+      await vi.waitFor(() => expect(failed).toHaveBeenCalled());
+      expect(panelIds()).toEqual(['main', 'constructionpage', 'support']);
+      expect(shownPanel()).toBe('main');
 
-    pressTile();
-    expect(loadRest).toHaveBeenCalledTimes(2);
-    await vi.waitFor(() => expect(shownPanel()).toBe('shopscities'));
-  });
+      pressTile();
+      expect(loadRest).toHaveBeenCalledTimes(2);
+      await vi.waitFor(() => expect(shownPanel()).toBe('shopscities'));
+    },
+  );
 
   it.each([
     ['opened at #page1', { stored: returning, address: '#page1' }, undefined, 'page1'],

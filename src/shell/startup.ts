@@ -183,6 +183,8 @@ export function startMainPage(page: MainPageStart): Promise<void> {
     return loading.then(startRest, (error: unknown) => {
       held.length = 0;
       console.error('the rest of the page could not be loaded', error);
+      // The page shows what it has: its home panel, whose next tap tries the load again.
+      document.getElementById('main')?.removeAttribute('hidden');
     });
   };
   // These listeners come first, in the capture phase, so neither the navigation nor an
@@ -196,8 +198,8 @@ export function startMainPage(page: MainPageStart): Promise<void> {
   document.addEventListener('click', hold, true);
   window.addEventListener('popstate', hold, true);
   if (!page.homeFirst) {
-    // Opened at a panel's address, the page paints no home panel while its rest loads; the navigation then shows it
-    // or the addressed panel.
+    // Opened at a panel's address, the page hides its home panel while its rest loads; the navigation then shows
+    // the addressed panel (or the home panel, for an address that names none).
     if (!atHomeAddress()) document.getElementById('main')?.setAttribute('hidden', '');
     return loadAndStart();
   }
