@@ -1,4 +1,4 @@
-import { createHash, timingSafeEqual } from 'node:crypto';
+import { hash, timingSafeEqual } from 'node:crypto';
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type {
   FastifyBaseLogger,
@@ -229,10 +229,14 @@ export function looseQuery<const K extends string>(names: readonly K[]) {
   return { type: 'object', properties: propertiesOf(names, {}) } as const;
 }
 
+/** The digest of the secret compared last: the same setting is compared at every request. */
+let expectedSecret: { text: string; digest: Buffer } | undefined;
+
 /** Compares a given secret with the expected one without leaking through timing where they differ. */
 export function sameSecret(given: string, expected: string): boolean {
-  const digest = (text: string) => createHash('sha256').update(text).digest();
-  return timingSafeEqual(digest(given), digest(expected));
+  const digest = (text: string) => hash('sha256', text, 'buffer');
+  if (expectedSecret?.text !== expected) expectedSecret = { text: expected, digest: digest(expected) };
+  return timingSafeEqual(digest(given), expectedSecret.digest);
 }
 
 export { type BodyReading, readBodies, TEXT } from './bodies.ts';

@@ -5,6 +5,7 @@ import { Kysely, type Migration, PostgresDialect, sql } from 'kysely';
 import pg from 'pg';
 import type { AnyTables, Dialect } from '../kit.ts';
 import { groupCommitSqlite } from './groupCommit.ts';
+import { sqliteOnThread } from './sqliteThread.ts';
 
 export interface DatabaseOptions {
   /** A PostgreSQL connection address; without one the embedded SQLite file is used. */
@@ -24,18 +25,15 @@ export function openDatabase(options: DatabaseOptions): OpenDatabase {
     const pool = new pg.Pool({ connectionString: options.databaseUrl, max: 20 });
     return { db: new Kysely<AnyTables>({ dialect: new PostgresDialect({ pool }) }), dialect: 'postgres' };
   }
-  let file = ':memory:';
-  if (options.dataDir !== ':memory:') {
-    mkdirSync(options.dataDir, { recursive: true });
-    file = join(options.dataDir, 'quindle.sqlite');
+  if (options.dataDir === ':memory:') {
+    return { db: new Kysely<AnyTables>({ dialect: groupCommitSqlite(new SQLite(':memory:')) }), dialect: 'sqlite' };
   }
-  const sqlite = new SQLite(file);
-  sqlite.pragma('journal_mode = WAL');
-  // Every commit is synced: a confirmed booking must survive a power cut too. Grouped
-  // commits keep the cost of that low.
-  sqlite.pragma('synchronous = FULL');
-  sqlite.pragma('busy_timeout = 5000');
-  return { db: new Kysely<AnyTables>({ dialect: groupCommitSqlite(sqlite) }), dialect: 'sqlite' };
+  mkdirSync(options.dataDir, { recursive: true });
+  // Every commit is synced before it is answered: a confirmed booking must survive a power
+  // cut too. Grouped commits keep the cost of that low, and the file's own thread keeps the
+  // wait for the disk off the host's event loop.
+  const dialect = sqliteOnThread({ file: join(options.dataDir, 'quindle.sqlite') });
+  return { db: new Kysely<AnyTables>({ dialect }), dialect: 'sqlite' };
 }
 
 /**

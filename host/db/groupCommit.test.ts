@@ -2,12 +2,14 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, sql } from 'kysely';
+import { type Dialect, Kysely, sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { groupCommitSqlite } from './groupCommit.ts';
+import { GroupCommit, groupCommitSqlite } from './groupCommit.ts';
+import { sqliteOnThread } from './sqliteThread.ts';
 
 // Group commit on SQLite: writes of one turn share a commit, yet each answers
-// only for what is stored, and transactions stay apart from the batch.
+// only for what is stored, and transactions stay apart from the batch. The
+// engine is the same in the host's thread and on a thread of its own.
 
 interface Tables {
   parent: { id: number };
@@ -15,31 +17,51 @@ interface Tables {
   note: { id: number; text: string };
 }
 
+/** The engine over a file, in this thread or on its own thread; the file is set up before. */
+const engines: [string, (file: string) => Dialect][] = [
+  [
+    'in this thread',
+    (file) => {
+      const own = new SQLite(file);
+      // A child's parent is checked only at commit, so a commit can be made to fail.
+      own.pragma('foreign_keys = ON');
+      return groupCommitSqlite(own);
+    },
+  ],
+  ['on its own thread', (file) => sqliteOnThread({ file })],
+];
+
+let dir: string;
+/** Another connection to the file: it sees what is committed. */
 let raw: SQLite.Database;
 let db: Kysely<Tables>;
-
-beforeEach(async () => {
-  raw = new SQLite(':memory:');
-  // A child's parent is checked only at commit, so a commit can be made to fail.
-  raw.pragma('foreign_keys = ON');
-  raw.exec(`
-    create table parent (id integer primary key);
-    create table child (id integer primary key,
-      parent integer not null references parent (id) deferrable initially deferred);
-    create table note (id integer primary key, text text not null);
-  `);
-  db = new Kysely<Tables>({ dialect: groupCommitSqlite(raw) });
-});
-afterEach(async () => {
-  await db.destroy();
-});
 
 const notes = () => raw.prepare('select id, text from note order by id').all();
 const addNote = (id: number, text = `note ${id}`) => db.insertInto('note').values({ id, text }).execute();
 const settled = (promises: Promise<unknown>[]) =>
   Promise.allSettled(promises).then((results) => results.map((r) => r.status));
 
-describe('group commit', () => {
+describe.each(engines)('group commit %s', (_name, dialect) => {
+  beforeEach(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'group-commit-'));
+    const file = join(dir, 'notes.sqlite');
+    raw = new SQLite(file);
+    raw.pragma('journal_mode = WAL');
+    raw.exec(`
+      create table parent (id integer primary key);
+      create table child (id integer primary key,
+        parent integer not null references parent (id) deferrable initially deferred);
+      create table note (id integer primary key, text text not null);
+    `);
+    db = new Kysely<Tables>({ dialect: dialect(file) });
+    await sql`pragma foreign_keys = on`.execute(db);
+  });
+  afterEach(async () => {
+    await db.destroy();
+    raw.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
   it('answers no write of a batch whose commit fails, and keeps none of them', async () => {
     const outcome = await settled([
       db.insertInto('parent').values({ id: 1 }).execute(),
@@ -54,10 +76,12 @@ describe('group commit', () => {
     expect(notes()).toEqual([{ id: 2, text: 'note 2' }]);
   });
 
-  it('fails a statement that breaks a constraint alone; the others of its turn are stored', async () => {
+  it('fails a statement that breaks a constraint alone, with its code; the others of its turn are stored', async () => {
     await addNote(1, 'first');
-    const outcome = await settled([addNote(2), addNote(1, 'again'), addNote(3)]);
+    const again = addNote(1, 'again');
+    const outcome = await settled([addNote(2), again, addNote(3)]);
     expect(outcome).toEqual(['fulfilled', 'rejected', 'fulfilled']);
+    await expect(again).rejects.toMatchObject({ name: 'SqliteError', code: 'SQLITE_CONSTRAINT_PRIMARYKEY' });
     expect(notes()).toEqual([
       { id: 1, text: 'first' },
       { id: 2, text: 'note 2' },
@@ -66,26 +90,13 @@ describe('group commit', () => {
   });
 
   it('answers a write once it is committed: another connection sees it', async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'group-commit-'));
-    const file = join(dir, 'notes.sqlite');
-    const shared = new SQLite(file);
-    shared.pragma('journal_mode = WAL');
-    shared.exec('create table note (id integer primary key, text text not null)');
-    const other = new SQLite(file);
-    const sharedDb = new Kysely<Tables>({ dialect: groupCommitSqlite(shared) });
-    try {
-      const seen = await Promise.all(
-        [1, 2, 3].map(async (id) => {
-          await sharedDb.insertInto('note').values({ id, text: 'x' }).execute();
-          return other.prepare('select count(*) as n from note where id = ?').get(id);
-        }),
-      );
-      expect(seen).toEqual([{ n: 1 }, { n: 1 }, { n: 1 }]);
-    } finally {
-      await sharedDb.destroy();
-      other.close();
-      rmSync(dir, { recursive: true, force: true });
-    }
+    const seen = await Promise.all(
+      [1, 2, 3].map(async (id) => {
+        await addNote(id);
+        return raw.prepare('select count(*) as n from note where id = ?').get(id);
+      }),
+    );
+    expect(seen).toEqual([{ n: 1 }, { n: 1 }, { n: 1 }]);
   });
 
   it('keeps a transaction apart: its rollback takes nothing of the writes made around it', async () => {
@@ -139,5 +150,78 @@ describe('group commit', () => {
     await write;
     await db.insertInto('child').values({ id: 1, parent: 99 }).execute();
     expect(raw.prepare('select count(*) as n from child').get()).toEqual({ n: 1 });
+  });
+});
+
+describe('group commit over a connection whose log is synced apart', () => {
+  // Syncs the test finishes by hand, in the order they were asked for.
+  let syncs: { resolve: () => void; reject: (error: Error) => void }[];
+  let group: GroupCommit;
+  let memory: SQLite.Database;
+  const outside = {};
+  const write = (id: number) => group.execute(outside, { sql: 'insert into note (id) values (?)', parameters: [id] });
+  const count = () => group.execute(outside, { sql: 'select count(*) as n from note', parameters: [] });
+  /** Lets the batch of this turn commit: its commit was scheduled before this. */
+  const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
+  const watched = <T>(promise: Promise<T>) => {
+    const seen = { settled: false, promise };
+    promise.then(
+      () => {
+        seen.settled = true;
+      },
+      () => {
+        seen.settled = true;
+      },
+    );
+    return seen;
+  };
+
+  beforeEach(() => {
+    syncs = [];
+    memory = new SQLite(':memory:');
+    memory.exec('create table note (id integer primary key)');
+    group = new GroupCommit(memory, () => new Promise((resolve, reject) => syncs.push({ resolve, reject })));
+  });
+  afterEach(() => memory.close());
+
+  it('answers a write after its sync; commits made during a sync share the next one', async () => {
+    const first = watched(write(1));
+    await nextTurn();
+    const second = watched(write(2));
+    const third = watched(write(3));
+    await nextTurn();
+    // Both later writes are committed, yet wait for a sync that starts after the first one.
+    expect(syncs).toHaveLength(1);
+    expect(memory.prepare('select count(*) as n from note').get()).toEqual({ n: 3 });
+    syncs[0]?.resolve();
+    await first.promise;
+    expect([second.settled, third.settled]).toEqual([false, false]);
+    expect(syncs).toHaveLength(2);
+    syncs[1]?.resolve();
+    await Promise.all([second.promise, third.promise]);
+  });
+
+  it('answers a read, and starts a transaction, only once the commits it may see are synced', async () => {
+    const written = write(1);
+    await nextTurn();
+    const read = watched(count());
+    const begun = watched(group.beginTransaction({}));
+    await nextTurn();
+    expect([read.settled, begun.settled]).toEqual([false, false]);
+    syncs[0]?.resolve();
+    await written;
+    expect((await read.promise).rows).toEqual([{ n: 1 }]);
+    await begun.promise;
+  });
+
+  it('fails every answer after a failed sync', async () => {
+    const first = expect(write(1)).rejects.toThrow('EIO');
+    await nextTurn();
+    syncs[0]?.reject(new Error('EIO: the disk failed'));
+    await first;
+    const later = expect(write(2)).rejects.toThrow('EIO');
+    await nextTurn();
+    await later;
+    await expect(count()).rejects.toThrow('EIO');
   });
 });

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import type { Kysely, Migration } from 'kysely';
+import { type Kysely, type Migration, sql } from 'kysely';
 import { paiseOf, rupeesText } from '../../../../src/kernel/money.ts';
 import { CONFIRM_PATH, type CustTable, callerHeader, confirmTimings } from '../../../../src/tickets/server/plugin.ts';
 import {
@@ -62,6 +62,18 @@ export const paymentMigrations: Record<string, Migration> = {
     },
   },
   ...walletLockMigrations,
+  // The follow-up below looks for bookings left "Confirming"; an index of those alone keeps
+  // that look as cheap with a million bookings as with ten.
+  '0163_cust_confirming': {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createIndex('cust_confirming')
+        .on('cust')
+        .column('claimedAt')
+        .where(sql.ref('status'), '=', 'Confirming')
+        .execute();
+    },
+  },
 };
 
 export interface Charge {
@@ -192,7 +204,8 @@ export function paymentPageRoutes(app: HostApp, { db, settings }: HostKit<BusTab
       .selectFrom('cust')
       .innerJoin('bus_payment', 'bus_payment.trackid', 'cust.trackid')
       .select(['cust.trackid', 'cust.customerEmail', 'bus_payment.walletPart'])
-      .where('cust.status', '=', 'Confirming')
+      // A literal, so that the database sees the index of "Confirming" rows applies.
+      .where('cust.status', '=', sql.lit('Confirming'))
       .where('bus_payment.usedAt', 'is not', null)
       .where((eb) =>
         eb.or([
