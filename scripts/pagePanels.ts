@@ -5,12 +5,14 @@ import { join, relative, resolve } from 'node:path';
 // - `<!-- @include path -->` is replaced by that file;
 // - `<!-- @panels -->` is replaced by every `*.panel.html` file under `src/`,
 //   the shell's first, then by path, so a subsystem's panels come with its folder.
-// The built main page keeps every panel file but the shell's own (the home panel
-// and the two static panels) in an inert `<template data-panels>` in its place:
-// the first parse styles and lays out the home panel alone, and the start-up
-// puts the other panels in place right after the home panel is painted
-// (`placePanels` in src/shell/startup.ts). The screen tests' page has every
-// panel in place as it is parsed, unless a test asks for the page as built.
+// The built main page holds only the shell's own panel file (the home panel and
+// the two static panels) and marks with an empty `<template data-panels>` where
+// the others go: their markup comes with the subsystems' code, which loads after
+// the home panel is painted (`virtual:kept-panels`, read by src/mainPage.ts), and
+// the start-up puts it in place before any install work (`placePanels` in
+// src/shell/startup.ts). So the first parse reads, styles and lays out the home
+// panel alone. The screen tests' page has every panel in place as it is parsed,
+// unless a test asks for the page as built.
 
 const root = resolve(import.meta.dirname, '..');
 const includePattern = /<!--\s*@include\s+(\S+)\s*-->/g;
@@ -38,16 +40,24 @@ const read = (file: string) => readFileSync(resolve(root, file), 'utf8');
 const firstParsePanels = new Set(['src/shell/shell.panel.html']);
 
 export interface AssembleOptions {
-  /** Keeps every panel file but the shell's in a `<template data-panels>` (the built main page). */
+  /** Leaves every panel file but the shell's out, with its place marked (the built main page). */
   keepPanelsAside?: boolean;
 }
 
+/** The panel files that a page keeping panels aside leaves out of its first parse, in page order. */
+export function keptPanelPaths(): string[] {
+  return panelPaths().filter((path) => !firstParsePanels.has(path));
+}
+
+/** Their markup, as the start-up puts it in place. */
+export function keptPanels(): string {
+  return keptPanelPaths().map(read).join('\n');
+}
+
 export function assemblePage(html: string, { keepPanelsAside = false }: AssembleOptions = {}): string {
-  const panel = (path: string) =>
-    !keepPanelsAside || firstParsePanels.has(path)
-      ? read(path)
-      : `<template data-panels="${path}">\n${read(path)}</template>`;
-  return html
-    .replace(panelsPattern, () => panelPaths().map(panel).join('\n'))
-    .replace(includePattern, (_, file: string) => read(file));
+  const panels = () =>
+    keepPanelsAside
+      ? [...firstParsePanels].map(read).concat('<template data-panels></template>').join('\n')
+      : panelPaths().map(read).join('\n');
+  return html.replace(panelsPattern, panels).replace(includePattern, (_, file: string) => read(file));
 }

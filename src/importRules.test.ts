@@ -19,14 +19,17 @@ function modules(dir: string): string[] {
 }
 
 const importPattern = /(?:\bfrom\s*|\bimport\s*\(?\s*)'([^']+)'/g;
+/** Imports the module loads before it runs, leaving out `import(...)`. */
+const staticImportPattern = /(?:\bfrom\s*|\bimport\s+)'([^']+)'/g;
 
 /** Each import of a module: relative ones as repository paths, others as written. */
-function importsOf(file: string): string[] {
+function importsOf(file: string, pattern = importPattern): string[] {
   const text = readFileSync(join(root, file), 'utf8');
-  return [...text.matchAll(importPattern)].map(([, specifier = '']) =>
+  return [...text.matchAll(pattern)].map(([, specifier = '']) =>
     specifier.startsWith('.') ? relative(root, normalize(join(root, dirname(file), specifier))) : specifier,
   );
 }
+const staticImportsOf = (file: string) => importsOf(file, staticImportPattern);
 
 const isTest = (file: string) => /\.test\.ts$/.test(file) || /(^|\/)testing(\.ts|\/)/.test(file);
 const subsystemOf = (file: string) => subsystems.find((name) => file.startsWith(`src/${name}/`));
@@ -42,12 +45,12 @@ function touchesPage(file: string): boolean {
 }
 
 /** The app's modules that a module loads, directly or through others, each with the chain of imports that reaches it. */
-function appModulesReached(file: string): Map<string, string[]> {
+function appModulesReached(file: string, imports = importsOf): Map<string, string[]> {
   const reached = new Map<string, string[]>();
   const next: [string, string[]][] = [[file, []]];
   for (let item = next.pop(); item; item = next.pop()) {
     const [from, chain] = item;
-    for (const target of importsOf(from)) {
+    for (const target of imports(from)) {
       if (!target.startsWith('src/') || reached.has(target)) continue;
       reached.set(target, [...chain, target]);
       if (/\.ts$/.test(target) && existsSync(join(root, target))) next.push([target, [...chain, target]]);
@@ -136,6 +139,21 @@ describe('import rules', () => {
         .map((chain) => `${file} loads ${chain.join(' -> ')}`),
     );
     expect(faults).toEqual([]);
+  });
+
+  it("the main page's entry loads no subsystem before it runs: their code and styles come after the home panel", () => {
+    const first = appModulesReached('src/main.ts', staticImportsOf);
+    const subsystemCode = (file: string) =>
+      file === 'src/mainPage.ts' ||
+      subsystemOf(file) !== undefined ||
+      file === 'src/shell/index.ts' ||
+      file.startsWith('src/shell/account/') ||
+      /\.css$/.test(file);
+    expect([...first.values()].filter((chain) => subsystemCode(chain.at(-1) ?? '')).map((c) => c.join(' -> '))).toEqual(
+      [],
+    );
+    expect(first.get('src/shell/nav.ts')).toBeDefined();
+    expect(importsOf('src/main.ts')).toContain('src/mainPage.ts');
   });
 
   it('a pure module of a subsystem names no document or window', () => {

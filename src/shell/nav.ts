@@ -56,14 +56,17 @@ function titleOf(id: string): string {
   return titles.get(id) ?? panelElement(id)?.dataset.title ?? '';
 }
 
+// Only what changes is written: the page opens with its home panel shown and its title in the header.
 function renderHeader(id: string): void {
   const header = document.getElementById('headerTitle');
-  if (header) header.textContent = titleOf(id);
+  const title = titleOf(id);
+  if (header && header.textContent !== title) header.textContent = title;
 }
 
 function display(id: string): void {
   for (const panel of document.querySelectorAll<HTMLElement>('.panel')) {
-    panel.hidden = panel.id !== id;
+    const hidden = panel.id !== id;
+    if (panel.hidden !== hidden) panel.hidden = hidden;
   }
   renderHeader(id);
   window.scrollTo?.(0, 0);

@@ -87,11 +87,20 @@ export function resetStartup(): void {
   steps.clear();
 }
 
-/** Puts the panels that the first parse kept aside (each `<template data-panels>`) in their places. */
-export function placePanels(): void {
-  for (const kept of document.querySelectorAll<HTMLTemplateElement>('template[data-panels]')) {
-    kept.replaceWith(kept.content);
-  }
+/** What the main page loads after its home panel: the panels its first parse left out and every subsystem. */
+export interface PageRest {
+  /** The markup of the panels the first parse left out (every panel file but the shell's), see scripts/pagePanels.ts. */
+  panels: string;
+  /** Registers every subsystem's operations and steps and does their install work. */
+  install: () => void;
+}
+
+/** Puts the panels that the first parse left out where the page marks their place (`<template data-panels>`). */
+function placePanels(markup: string): void {
+  const place = document.querySelector<HTMLTemplateElement>('template[data-panels]');
+  if (!place) return;
+  place.innerHTML = markup;
+  place.replaceWith(place.content);
 }
 
 /**
@@ -100,13 +109,21 @@ export function placePanels(): void {
  * the start-up shows no welcome form over it.
  */
 export function opensAtHome(): boolean {
-  const atHome = location.hash === '' || location.hash === '#main';
-  return atHome && readFirstRunRecord(platform().store) !== null;
+  return atHomeAddress() && readFirstRunRecord(platform().store) !== null;
+}
+
+/** Whether the page address names no panel but the home panel. */
+function atHomeAddress(): boolean {
+  return location.hash === '' || location.hash === '#main';
 }
 
 export interface MainPageStart {
-  /** Registers every subsystem's operations and steps and does their install work. */
-  install: () => void;
+  /**
+   * Loads the rest of the page (its panels, every subsystem's code and styles): asked for
+   * once the home panel has been painted, or at the first tap, or at once when the page
+   * does not open at home.
+   */
+  loadRest: () => Promise<PageRest>;
   /** Shows the home panel (or the addressed one) and takes over link taps and back. */
   startNavigation: () => void;
   onDeviceReady: (handler: () => void) => void;
@@ -117,51 +134,81 @@ export interface MainPageStart {
   homeFirst: boolean;
 }
 
+/** Hands an event that waited for the rest of the page to the page's own handlers, as it came. */
+function replay(event: Event): void {
+  if (event instanceof PopStateEvent) window.dispatchEvent(new PopStateEvent('popstate', { state: event.state }));
+  else if (event.target instanceof HTMLElement) event.target.click();
+}
+
 /**
  * Starts the main page. With `homeFirst`, the home panel is shown and takes
- * taps at once, and the rest (the other panels put in place, the install work,
- * then the document-ready and the device-ready steps) runs as soon as it has
- * been painted, or sooner when a tap or a change of the address comes first,
- * which is then handled after the start-up, as it would have been. Otherwise
- * it all runs at once, in that order, with the addressed panel shown before
- * the steps. Settles when the work the steps left running has.
+ * taps at once; the rest of the page loads as soon as the home panel has been
+ * painted, and then runs in order: its panels put in place, the install work,
+ * the document-ready steps, then the device-ready steps. Otherwise the rest
+ * loads at once and runs in the same order, with the navigation started (and
+ * the addressed panel shown) after the install work; until then a page opened
+ * at a panel's address shows no panel. A tap, or an address changed from
+ * outside, that comes before the rest has run waits for it and is then handled
+ * as it would have been after the start-up. Settles when the work the steps
+ * left running has.
  */
 export function startMainPage(page: MainPageStart): Promise<void> {
-  const prepare = () => {
-    placePanels();
-    page.install();
-  };
+  let loading: Promise<PageRest> | undefined;
+  let started: Promise<void> | undefined;
+  /** Taps and address changes that came before the rest had run, in their order. */
+  const held: Event[] = [];
   const runSteps = () => {
     const documentReady = runDocumentReady();
     // Device ready comes after document ready.
     const deviceReady = new Promise<void>((done) => page.onDeviceReady(() => void runDeviceReady().then(done)));
     return Promise.all([documentReady, deviceReady]).then(() => undefined);
   };
-  if (!page.homeFirst) {
-    prepare();
-    page.startNavigation();
-    return runSteps();
-  }
-  let started: Promise<void> | undefined;
-  const rest = () => {
-    document.removeEventListener('click', rest, true);
-    window.removeEventListener('popstate', rest, true);
-    if (started) return;
-    prepare();
+  const startRest = (rest: PageRest) => {
+    if (started) return started;
+    document.removeEventListener('click', hold, true);
+    window.removeEventListener('popstate', hold, true);
+    placePanels(rest.panels);
+    rest.install();
+    if (!page.homeFirst) page.startNavigation();
     started = runSteps();
+    for (const event of held.splice(0)) replay(event);
+    return started;
   };
-  // A tap, or an address changed from outside, runs the rest before the navigation and the
-  // operations see it: these listeners come first, in the capture phase.
-  document.addEventListener('click', rest, true);
-  window.addEventListener('popstate', rest, true);
-  page.startNavigation();
-  return new Promise<void>((done) => {
-    const after = () => {
-      rest();
-      void started?.then(done);
-    };
+  /** Loads the rest (once; a failed load is tried again by the next tap) and runs it. */
+  const loadAndStart = () => {
+    loading ??= page.loadRest().catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    });
+    return loading.then(startRest, (error: unknown) => {
+      held.length = 0;
+      console.error('the rest of the page could not be loaded', error);
+      // The page shows what it has: its home panel, whose next tap tries the load again.
+      document.getElementById('main')?.removeAttribute('hidden');
+    });
+  };
+  // These listeners come first, in the capture phase, so neither the navigation nor an
+  // operation sees a tap or an address change before the rest of the page has run.
+  function hold(event: Event): void {
+    event.preventDefault();
+    event.stopImmediatePropagation();
+    held.push(event);
+    void loadAndStart();
+  }
+  document.addEventListener('click', hold, true);
+  window.addEventListener('popstate', hold, true);
+  if (!page.homeFirst) {
+    // Opened at a panel's address, the page hides its home panel while its rest loads; the navigation then shows
+    // the addressed panel (or the home panel, for an address that names none).
+    if (!atHomeAddress()) document.getElementById('main')?.setAttribute('hidden', '');
+    return loadAndStart();
+  }
+  const settled = new Promise<void>((done) => {
+    const after = () => void loadAndStart().then(done);
     // After the frame that paints the home panel; a page that is not shown paints none, so a timer stands in.
     requestAnimationFrame(() => setTimeout(after, 0));
     setTimeout(after, 1000);
   });
+  page.startNavigation();
+  return settled;
 }
